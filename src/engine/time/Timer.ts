@@ -31,16 +31,19 @@ export class Timer {
   private scaledMs = 0;
   private scaledFrames = 0;
 
-  constructor(private readonly clock: Clock) {}
-
-  /** Scaled simulated milliseconds; what millisecond timers count in. */
-  get currTimer(): number {
-    return this.scaledMs;
+  constructor(private readonly clock: Clock) {
+    this.lastElapsed = clock.elapsed;
+    this.lastFrame = clock.frame;
   }
 
-  /** Scaled frames counted so far. */
+  /** Scaled simulated milliseconds up to this frame; what millisecond timers count in. */
+  get currTimer(): number {
+    return this.scaledMs + (this.clock.elapsed - this.lastElapsed) * this.activeScale;
+  }
+
+  /** Scaled frames counted up to this frame. */
   get currFrame(): number {
-    return this.scaledFrames;
+    return this.scaledFrames + (this.clock.frame - this.lastFrame) * this.activeScale;
   }
 
   frameLoop(frames: number, owner: TimerOwner, handler: TimerHandler, args: unknown[] = []): void {
@@ -76,10 +79,12 @@ export class Timer {
   /** Timers phase of the frame loop. */
   update(): void {
     this.entries = this.entries.filter((e) => !e.removed);
-    if (this.scale <= 0) return;
-    this.scaledFrames += this.scale;
-    this.scaledMs += (this.clock.elapsed - this.lastElapsed) * this.scale;
+    // Bring scaled time up to this frame. Paused time is consumed here too, so it never counts later.
+    this.scaledFrames = this.currFrame;
+    this.scaledMs = this.currTimer;
+    this.lastFrame = this.clock.frame;
     this.lastElapsed = this.clock.elapsed;
+    if (this.scale <= 0) return;
     for (const e of this.entries.slice()) {
       if (e.removed) continue;
       if (e.owner.destroyed) {
@@ -90,8 +95,9 @@ export class Timer {
       if (now + 1e-6 < e.due) continue;
       if (e.repeat) {
         // Catch up to the next due point after now, but fire only once this frame.
-        const step = e.interval > 0 ? e.interval : 0;
-        e.due = step > 0 ? e.due + step * Math.max(1, Math.floor((now - e.due) / step) + 1) : now + 1e-9;
+        const step = Math.max(e.interval, 0);
+        e.due =
+          step > 0 ? e.due + step * Math.max(1, Math.floor((now + 1e-6 - e.due) / step) + 1) : now + 1e-9;
       } else {
         e.removed = true;
       }
@@ -103,7 +109,13 @@ export class Timer {
     }
   }
 
+  /** Clock readings at the last timers phase. */
   private lastElapsed = 0;
+  private lastFrame = 0;
+
+  private get activeScale(): number {
+    return Math.max(this.scale, 0);
+  }
 
   private add(
     owner: TimerOwner,
@@ -115,9 +127,9 @@ export class Timer {
   ): void {
     if (owner.destroyed) return;
     this.clear(owner, handler);
-    // Time passed so far within the current frame counts from "now": a timer set during frame F with N frames
-    // fires on frame F+N.
-    const base = unit === "frame" ? this.scaledFrames : this.scaledMs;
+    // "Now" is the current frame, also before this frame's timers phase ran (a tap handler in the input
+    // phase): a timer set during frame F with N frames fires on frame F+N.
+    const base = unit === "frame" ? this.currFrame : this.currTimer;
     this.entries.push({ owner, handler, args, unit, interval, repeat, due: base + interval, removed: false });
   }
 }
