@@ -1,0 +1,139 @@
+import { clickAni, clickEvent, mergeFunction } from "./ButtonBinding";
+import { checkTaskEvery, saveTaskEvery } from "./DailyTasks";
+import {
+  getDataByDay,
+  getDataByDefault,
+  getDataLastTime,
+  saveData,
+  saveDataByDay,
+  saveDataLastTime,
+} from "./DayStampedValue";
+import * as Empty from "./EmptyMembers";
+import { showAddEnrygyView } from "./EnergyOpener";
+import {
+  getLastGroupShareTime,
+  getShareGroupArrByDay,
+  saveLastGroupShareTime,
+  saveShareGroupArrByDay,
+} from "./GroupShareByDay";
+import { init, onShow } from "./NamespaceStartup";
+import { namespaceState } from "./NamespaceState";
+import {
+  moveLRNode,
+  moveNodeX,
+  rotateCenterNode,
+  rotateNode,
+  scaleNode,
+  showFoLightAni,
+  skewNode,
+  skewxNode,
+} from "./NodeAnimations";
+import { AddNotice, Emit } from "./NoticeChannel";
+import { getView, isIphoneX, resetBottom, resetTop } from "./ScreenPlacement";
+import {
+  canShowLevelReward,
+  checkValue,
+  getRandomResponse,
+  isBottomAdVisible,
+  isFullAdVisible,
+  log,
+} from "./SmallHelpers";
+import { clear, clearAll, frameLoop, loop, once, pauseGame, resumeGame } from "./TimerWrappers";
+
+/**
+ * The utility namespace that screens, dialogs and (on WeChat) the WeChat adapter share: button binding and
+ * node animations, day-stamped storage, the energy dialog, timers, its own event channel and the helpers
+ * around them. It is filled once when the program loads; it creates no screen, calls no host and reads no
+ * storage until a member is called.
+ */
+export const PulCenter = {
+  /** The host is WeChat: set once at start-up from the facade; false until then. */
+  get isOnWxSdk(): boolean {
+    return namespaceState.isOnWxSdk;
+  },
+  set isOnWxSdk(value: boolean) {
+    namespaceState.isOnWxSdk = value;
+  },
+  /** The WeChat host's object, taken from the global scope at load; null elsewhere. */
+  get wx(): any {
+    return namespaceState.wx;
+  },
+  set wx(value: any) {
+    namespaceState.wx = value;
+  },
+
+  /** Banner slot numbers of the banner cache, and the one rewarded-video slot. */
+  _BC1: 0,
+  _BC2: 1,
+  _BC3: 2,
+  _BC4: 3,
+  _BC5: 4,
+  _BC6: 5,
+  _BC7: 6,
+  _BC8: 7,
+  _BC9: 8,
+  codeRewardFirst: 0,
+  isLogin: false,
+
+  // start-up and screen shape
+  init,
+  onShow,
+  isIphoneX,
+  resetBottom,
+  resetTop,
+  getView,
+
+  // button binding and node animations
+  clickEvent,
+  mergeFunction,
+  clickAni,
+  scaleNode,
+  rotateCenterNode,
+  moveLRNode,
+  rotateNode,
+  skewxNode,
+  showFoLightAni,
+  skewNode,
+  moveNodeX,
+
+  // day-stamped storage
+  saveDataByDay,
+  getDataByDay,
+  saveDataLastTime,
+  getDataLastTime,
+  getDataByDefault,
+  saveData,
+  saveLastGroupShareTime,
+  getLastGroupShareTime,
+  getShareGroupArrByDay,
+  saveShareGroupArrByDay,
+  saveTaskEvery,
+  checkTaskEvery,
+
+  // energy dialog
+  showAddEnrygyView,
+
+  // timers
+  frameLoop,
+  once,
+  loop,
+  clear,
+  clearAll,
+  pauseGame,
+  resumeGame,
+
+  // the namespace's own event channel
+  Emit,
+  AddNotice,
+
+  // helpers
+  checkValue,
+  log,
+  getRandomResponse,
+  isBottomAdVisible,
+  isFullAdVisible,
+  canShowLevelReward,
+
+  // members that do nothing in this game
+  ...Empty,
+};

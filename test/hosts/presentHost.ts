@@ -1,0 +1,29 @@
+import { disarmShellVideo } from "../../src/platform/AppShellVideoHooks";
+import { CommonSdkUtils } from "../../src/platform/CommonSdkUtils";
+import { setHostScope } from "../../src/platform/HostScope";
+import { SdkCenter } from "../../src/platform/SdkCenter";
+import { namespaceState } from "../../src/promotion/NamespaceState";
+
+/**
+ * Makes the game see a host: the given scope becomes the global scope the platform layer reads, and the
+ * facade is forgotten so the next `getInstannce` decides afresh, as on a fresh start in that host.
+ */
+export function presentHost(scope: Record<string, any>): Record<string, any> {
+  setHostScope(scope);
+  SdkCenter.mInstance = null;
+  CommonSdkUtils.isLoopBanner = false;
+  disarmShellVideo();
+  namespaceState.isOnWxSdk = false;
+  namespaceState.wx = scope.wx ?? null;
+  return scope;
+}
+
+/** Back to the real global scope and no facade. */
+export function leaveHost(): void {
+  setHostScope(null);
+  SdkCenter.mInstance = null;
+  CommonSdkUtils.isLoopBanner = false;
+  disarmShellVideo();
+  namespaceState.isOnWxSdk = false;
+  namespaceState.wx = null;
+}
