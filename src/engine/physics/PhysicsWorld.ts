@@ -1,0 +1,364 @@
+import RAPIER from "@dimforge/rapier3d-compat";
+import * as THREE from "three";
+import { Engine } from "../Engine";
+import type { Component, ContactInfo } from "../scene/Component";
+import { getComponents, isActiveSelf } from "../scene/components";
+import type { FrameLoop } from "../time/FrameLoop";
+import { reportError } from "../time/FrameLoop";
+import type { Vec3Like } from "./ColliderShape";
+import { physicsReady } from "./initPhysics";
+import {
+  type QueryFilter,
+  type RaycastHit,
+  raycastBodies,
+  type SweepHit,
+  sweepCapsule,
+} from "./PhysicsQueries";
+import type { RigidBody3D } from "./RigidBody3D";
+
+export type { QueryFilter, RaycastHit, SweepHit } from "./PhysicsQueries";
+
+/** The world's gravity unless told otherwise; no level object sets it. */
+export const DEFAULT_GRAVITY: Readonly<Vec3Like> = { x: 0, y: -9.8, z: 0 };
+/** One physics step per frame, the engine's fixed step. */
+export const PHYSICS_STEP_SECONDS = 1 / 60;
+
+export interface PhysicsWorldOptions {
+  /** Frame loop to run in (its "physics" and "contacts" phases); default `Engine.loop`, null for none. */
+  loop?: FrameLoop | null;
+  gravity?: Vec3Like;
+}
+
+/** A started pair, with what each side is told of the other, taken before any listener runs. */
+interface StartedPair {
+  a: RigidBody3D;
+  b: RigidBody3D;
+  aInfo: ContactInfo;
+  bInfo: ContactInfo;
+  trigger: boolean;
+}
+
+/**
+ * The Rapier world of one 3D scene. Bodies (`RigidBody3D`) whose nodes are active under `root` take part.
+ * Each frame, in the loop's "physics" phase, what game code did to the nodes goes into the bodies, the world
+ * steps 1/60 s and dynamic nodes take their bodies' new places; in the "contacts" phase every pair that
+ * started touching in that step is told, once per touching, to every component of both parties
+ * (`onContactStart`, and `onTriggerEnter` as well when either party is a trigger). A party destroyed by an
+ * earlier listener hears nothing more, while the other party still reads its names.
+ */
+export class PhysicsWorld {
+  /** Bodies not in any world yet (or any more); a world takes those whose nodes come under its root. */
+  static readonly waiting = new Set<RigidBody3D>();
+  private static readonly byRoot = new WeakMap<THREE.Object3D, PhysicsWorld>();
+
+  /** The physics world of the scene a node hangs under, if any. */
+  static of(node: THREE.Object3D): PhysicsWorld | null {
+    let top = node;
+    while (top.parent) top = top.parent;
+    return PhysicsWorld.byRoot.get(top) ?? null;
+  }
+
+  readonly root: THREE.Object3D;
+  /** @internal */
+  readonly rapierWorld: RAPIER.World;
+  destroyed = false;
+  private readonly _gravity: THREE.Vector3;
+  private readonly queue: RAPIER.EventQueue;
+  private readonly bodies: RigidBody3D[] = [];
+  private readonly byCollider = new Map<number, RigidBody3D>();
+  private readonly started: StartedPair[] = [];
+  /** Bodies whose collider was swapped since the last drain; their carried touchings await the next one. */
+  private swapped: RigidBody3D[] = [];
+  private readonly removeWork: (() => void)[] = [];
+  private readonly collect = (h1: number, h2: number, began: boolean) => this.onEvent(h1, h2, began);
+
+  constructor(owner: THREE.Object3D | { root: THREE.Object3D }, options: PhysicsWorldOptions = {}) {
+    if (!physicsReady()) throw new Error("physics is not ready: await initPhysics() before making a scene");
+    this.root = owner instanceof THREE.Object3D ? owner : owner.root;
+    const g = options.gravity ?? DEFAULT_GRAVITY;
+    this._gravity = new THREE.Vector3(g.x, g.y, g.z);
+    this.rapierWorld = new RAPIER.World({ x: g.x, y: g.y, z: g.z });
+    this.rapierWorld.timestep = PHYSICS_STEP_SECONDS;
+    // Drained by the contacts phase, not by the next step, so a test that steps by hand loses nothing.
+    this.queue = new RAPIER.EventQueue(false);
+    PhysicsWorld.byRoot.set(this.root, this);
+    const loop = options.loop === undefined ? Engine.loop : options.loop;
+    if (loop) {
+      this.removeWork.push(loop.add("physics", () => this.step()));
+      this.removeWork.push(loop.add("contacts", () => this.dispatchContacts()));
+    }
+  }
+
+  /** The world's gravity (a copy); bodies with a gravity of their own ignore it. */
+  get gravity(): THREE.Vector3 {
+    return this._gravity.clone();
+  }
+
+  set gravity(value: Vec3Like) {
+    this._gravity.set(value.x, value.y, value.z);
+    this.rapierWorld.gravity = { x: value.x, y: value.y, z: value.z };
+    for (const b of this.bodies) if (b.gravity) b.applyGravity();
+  }
+
+  /** How many bodies are in the world now. */
+  get bodyCount(): number {
+    return this.bodies.length;
+  }
+
+  /** The physics phase: nodes into bodies, one step, bodies into dynamic nodes. */
+  step(): void {
+    if (this.destroyed) return;
+    this.adoptWaiting();
+    const root = this.root;
+    const identity = isIdentity(root);
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; ) {
+      const body = bodies[i];
+      if (!body.enabled || activeTop(body.node) !== root) {
+        this.release(body);
+        continue; // the last body moved into slot i
+      }
+      body.pushNode(identity, root);
+      i++;
+    }
+    this.rapierWorld.step(this.queue);
+    for (let i = 0; i < bodies.length; i++) {
+      const body = bodies[i];
+      if (body.type === "dynamic") body.pullBody(identity, root);
+    }
+  }
+
+  /** The contacts phase: tells both parties of every pair that started touching. */
+  dispatchContacts(): void {
+    if (this.destroyed) return;
+    const swapped = this.swapped;
+    if (swapped.length > 0) this.swapped = [];
+    this.queue.drainCollisionEvents(this.collect);
+    // A carried touching that the step did not report again ended with the old collider.
+    for (const body of swapped) {
+      if (!body.unconfirmed) continue;
+      for (const other of body.unconfirmed) {
+        body.touching.delete(other);
+        other.touching.delete(body);
+      }
+      body.unconfirmed = null;
+    }
+    const started = this.started;
+    if (started.length === 0) return;
+    // Listeners may destroy, move or start new pairs; only what was gathered before they ran is told.
+    const pairs = started.slice();
+    started.length = 0;
+    for (const p of pairs) {
+      tell(p.a, p.aInfo, p.trigger);
+      tell(p.b, p.bInfo, p.trigger);
+    }
+  }
+
+  /** First hit of a ray from `origin` along `direction` within `maxDistance`. */
+  raycast(
+    origin: Vec3Like,
+    direction: Vec3Like,
+    maxDistance = Number.POSITIVE_INFINITY,
+    filter?: QueryFilter,
+  ): RaycastHit | null {
+    if (this.destroyed) return null;
+    this.adoptWaiting();
+    return raycastBodies(this.liveBodies(), origin, direction, maxDistance, filter);
+  }
+
+  /** First hit along a ray such as a camera's pointer ray. */
+  raycastRay(
+    ray: THREE.Ray,
+    maxDistance = Number.POSITIVE_INFINITY,
+    filter?: QueryFilter,
+  ): RaycastHit | null {
+    return this.raycast(ray.origin, ray.direction, maxDistance, filter);
+  }
+
+  /** First hit on the straight line from `from` to `to`; null when nothing lies between them. */
+  raycastBetween(from: Vec3Like, to: Vec3Like, filter?: QueryFilter): RaycastHit | null {
+    const dir = new THREE.Vector3(to.x - from.x, to.y - from.y, to.z - from.z);
+    const length = dir.length();
+    if (length === 0) return null;
+    return this.raycast(from, dir, length, filter);
+  }
+
+  /**
+   * Every collider a capsule (axis along world y, `halfHeight` from its centre to each cap's centre) touches
+   * while its centre moves from `from` to `to`, nearest first.
+   */
+  capsuleSweep(
+    from: Vec3Like,
+    to: Vec3Like,
+    radius: number,
+    halfHeight: number,
+    filter?: QueryFilter,
+  ): SweepHit[] {
+    if (this.destroyed) return [];
+    if (!(radius > 0) || !(halfHeight >= 0)) {
+      throw new RangeError(`capsule sweep needs a radius above 0 and a half height of 0 or more`);
+    }
+    this.adoptWaiting();
+    return sweepCapsule(this.liveBodies(), from, to, radius, halfHeight, filter);
+  }
+
+  /** Ends the world: it leaves the frame loop and frees Rapier's memory. Bodies left wait for another world. */
+  destroy(): void {
+    if (this.destroyed) return;
+    for (const remove of this.removeWork) remove();
+    this.removeWork.length = 0;
+    this.destroyed = true;
+    for (const body of this.bodies) {
+      body.destroyRapier();
+      body.index = -1;
+      if (!body.destroyed) PhysicsWorld.waiting.add(body);
+    }
+    this.bodies.length = 0;
+    this.byCollider.clear();
+    this.started.length = 0;
+    PhysicsWorld.byRoot.delete(this.root);
+    this.queue.free();
+    this.rapierWorld.free();
+  }
+
+  /** @internal Takes a body into the world now if its node is active under the root. */
+  adopt(body: RigidBody3D): void {
+    if (this.destroyed || body.destroyed || body.world === this) return;
+    if (!body.enabled || activeTop(body.node) !== this.root) return;
+    body.world?.release(body);
+    PhysicsWorld.waiting.delete(body);
+    body.create(this);
+    body.index = this.bodies.length;
+    this.bodies.push(body);
+    this.byCollider.set(body.collider!.handle, body);
+  }
+
+  /** @internal A body got a new collider (new shape): same touchings until the next step says otherwise. */
+  colliderReplaced(body: RigidBody3D, oldHandle: number): void {
+    this.byCollider.delete(oldHandle);
+    this.byCollider.set(body.collider!.handle, body);
+    body.unconfirmed = new Set(body.touching);
+    this.swapped.push(body);
+  }
+
+  /** @internal Takes a body out of the world; it waits to join again unless destroyed. */
+  release(body: RigidBody3D): void {
+    if (body.world !== this) return;
+    if (body.collider) this.byCollider.delete(body.collider.handle);
+    const i = body.index;
+    const last = this.bodies.pop()!;
+    if (last !== body) {
+      this.bodies[i] = last;
+      last.index = i;
+    }
+    body.index = -1;
+    body.destroyRapier();
+    if (!body.destroyed) PhysicsWorld.waiting.add(body);
+  }
+
+  private adoptWaiting(): void {
+    if (PhysicsWorld.waiting.size === 0) return;
+    for (const body of PhysicsWorld.waiting) {
+      if (body.destroyed)
+        PhysicsWorld.waiting.delete(body); // made on a node that was already destroyed
+      else if (body.node) this.adopt(body);
+    }
+  }
+
+  /** Bodies whose nodes are still active in the scene right now (a query may come mid-frame). */
+  private liveBodies(): RigidBody3D[] {
+    return this.bodies.filter((b) => b.enabled && activeTop(b.node) === this.root);
+  }
+
+  private onEvent(h1: number, h2: number, began: boolean): void {
+    const a = this.byCollider.get(h1);
+    const b = this.byCollider.get(h2);
+    if (!a || !b) return; // a collider already removed: its pairs were forgotten with it
+    if (!began) {
+      a.touching.delete(b);
+      b.touching.delete(a);
+      return;
+    }
+    // Rapier may report one start twice (once per kind of pair when a collider turns into a trigger), and
+    // a swapped collider's touchings come again as starts.
+    if (a.touching.has(b)) {
+      a.unconfirmed?.delete(b);
+      b.unconfirmed?.delete(a);
+      return;
+    }
+    a.touching.add(b);
+    b.touching.add(a);
+    this.started.push({
+      a,
+      b,
+      aInfo: infoAbout(a, b),
+      bInfo: infoAbout(b, a),
+      trigger: a.isTrigger || b.isTrigger,
+    });
+  }
+}
+
+function infoAbout(self: RigidBody3D, other: RigidBody3D): ContactInfo {
+  return {
+    self: self.node,
+    other: other.node,
+    otherName: other.node.name,
+    otherParentName: other.node.parent?.name ?? "",
+    otherIsTrigger: other.isTrigger,
+  };
+}
+
+/** Gives a contact start to every live, enabled component on the body's node, unless it is destroyed. */
+function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
+  const node = body.node;
+  if (body.destroyed || node.destroyed) return;
+  const components: Component[] = getComponents(node);
+  for (const c of components) {
+    if (node.destroyed) return;
+    if (c.destroyed || !c.enabled) continue;
+    if (c.onContactStart) {
+      try {
+        c.onContactStart(info);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+    if (trigger && c.onTriggerEnter && !c.destroyed && !node.destroyed) {
+      try {
+        c.onTriggerEnter(info);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  }
+}
+
+/** The top of the node's tree when the node and all its ancestors are active and not destroyed, else null. */
+function activeTop(node: THREE.Object3D): THREE.Object3D | null {
+  let n = node;
+  for (;;) {
+    if (n.destroyed || !isActiveSelf(n)) return null;
+    const p = n.parent;
+    if (!p) return n;
+    n = p;
+  }
+}
+
+function isIdentity(root: THREE.Object3D): boolean {
+  const p = root.position;
+  const q = root.quaternion;
+  const s = root.scale;
+  return (
+    root.parent === null &&
+    p.x === 0 &&
+    p.y === 0 &&
+    p.z === 0 &&
+    q.x === 0 &&
+    q.y === 0 &&
+    q.z === 0 &&
+    q.w === 1 &&
+    s.x === 1 &&
+    s.y === 1 &&
+    s.z === 1
+  );
+}

@@ -1,0 +1,439 @@
+import RAPIER from "@dimforge/rapier3d-compat";
+import * as THREE from "three";
+import { Component } from "../scene/Component";
+import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
+import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
+import { PhysicsWorld } from "./PhysicsWorld";
+
+export type BodyType = "dynamic" | "kinematic" | "static";
+
+const RAPIER_TYPE: Record<BodyType, RAPIER.RigidBodyType> = {
+  dynamic: RAPIER.RigidBodyType.Dynamic,
+  kinematic: RAPIER.RigidBodyType.KinematicPositionBased,
+  static: RAPIER.RigidBodyType.Fixed,
+};
+
+const ZERO = { x: 0, y: 0, z: 0 };
+const _pos = new THREE.Vector3();
+const _quat = new THREE.Quaternion();
+const _scale = new THREE.Vector3();
+const _m = new THREE.Matrix4();
+const _inv = new THREE.Matrix4();
+const ONE = new THREE.Vector3(1, 1, 1);
+/** Relative change of world scale below which the collider is not rebuilt. */
+const SCALE_EPSILON = 1e-6;
+
+/**
+ * A rigid body with one collider on the node it is attached to. The node and the body stay in step both
+ * ways: kinematic and static bodies follow their node's world transform, a dynamic node follows its body,
+ * and writing a dynamic node's position or rotation moves the body there with its velocity kept. The node's
+ * world scale scales the shape.
+ *
+ * The body joins the physics world of the scene its node is in while the node is active there and the
+ * component enabled. It leaves (the collider with it) when the node is made inactive, leaves the scene or is
+ * destroyed, or the component is disabled; when it joins again it starts out fresh, reporting new contacts
+ * with whatever it overlaps. Moving the node to another parent in the same scene keeps the body. Every
+ * setting can change at any time. A dynamic body notices a change of its own node's scale, not of its
+ * parents'.
+ */
+export class RigidBody3D extends Component {
+  private _type: BodyType = "dynamic";
+  private _isTrigger = false;
+  private _gravity: THREE.Vector3 | null = null;
+  private _shape: ColliderShape = DEFAULT_SHAPE;
+  private _group = DEFAULT_GROUP;
+  private _mask = ALL_GROUPS_MASK;
+  private _lockRotations = false;
+  private readonly pendingLinvel = new THREE.Vector3();
+  private readonly pendingAngvel = new THREE.Vector3();
+
+  /** @internal The world the body is in, or null while it waits to join one. */
+  world: PhysicsWorld | null = null;
+  /** @internal */
+  rb: RAPIER.RigidBody | null = null;
+  /** @internal */
+  collider: RAPIER.Collider | null = null;
+  /** @internal Position in the world's body list. */
+  index = -1;
+  /** @internal Bodies this one touches now (starts seen, stops not yet). */
+  readonly touching = new Set<RigidBody3D>();
+  /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
+  unconfirmed: Set<RigidBody3D> | null = null;
+  /** @internal The Rapier shape for the current world scale (queries test against it). */
+  rapier: RAPIER.Shape | null = null;
+  /** @internal Absolute world scale the collider was built for. */
+  readonly worldScale = new THREE.Vector3(1, 1, 1);
+
+  /** The node's local transform as last written or seen (dynamic bodies), to notice writes by game code. */
+  private readonly seen = new Float64Array(10);
+  /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
+  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  private seenParent: THREE.Object3D | null = null;
+  private teleport = false;
+  private gravityByForce = false;
+
+  constructor() {
+    super();
+    PhysicsWorld.waiting.add(this);
+  }
+
+  override onAwake(): void {
+    PhysicsWorld.of(this.node)?.adopt(this);
+  }
+
+  override onDestroy(): void {
+    this.world?.release(this);
+    PhysicsWorld.waiting.delete(this);
+  }
+
+  /** Whether the body is in a physics world now (its node active in a scene). */
+  get attached(): boolean {
+    return this.rb !== null;
+  }
+
+  get type(): BodyType {
+    return this._type;
+  }
+
+  set type(value: BodyType) {
+    if (!(value in RAPIER_TYPE)) throw new TypeError(`unknown body type "${value}"`);
+    if (value === this._type) return;
+    this._type = value;
+    const rb = this.rb;
+    if (!rb) return;
+    rb.setBodyType(RAPIER_TYPE[value], true);
+    // A body that changes kind starts at rest where its node is: a kinematic body's last motion must not
+    // fling it once it is dynamic again.
+    rb.setLinvel(ZERO, true);
+    rb.setAngvel(ZERO, true);
+    if (value === "dynamic") {
+      this.teleport = true;
+      this.applyGravity();
+    } else {
+      this.seenMatrix.fill(Number.NaN);
+    }
+    this.wakeTouching();
+  }
+
+  /** A trigger (sensor) reports contacts but neither pushes nor is pushed. */
+  get isTrigger(): boolean {
+    return this._isTrigger;
+  }
+
+  set isTrigger(value: boolean) {
+    if (value === this._isTrigger) return;
+    this._isTrigger = value;
+    this.collider?.setSensor(value);
+    this.wakeTouching();
+  }
+
+  /** The body's own gravity (a copy), or null when it falls under the world's. */
+  get gravity(): THREE.Vector3 | null {
+    return this._gravity ? this._gravity.clone() : null;
+  }
+
+  set gravity(value: Vec3Like | null) {
+    this._gravity = value ? new THREE.Vector3(value.x, value.y, value.z) : null;
+    this.applyGravity();
+  }
+
+  get shape(): ColliderShape {
+    return this._shape;
+  }
+
+  /** Replaces the collider's shape (the body keeps its contacts, velocity and settings). */
+  setShape(shape: ColliderShape): void {
+    this._shape = checkShape({ ...shape, center: shape.center ? { ...shape.center } : undefined });
+    if (this.collider) this.rebuildShape();
+  }
+
+  /** Collision group: 0 (default) or a custom group 1 to 10. */
+  get group(): number {
+    return this._group;
+  }
+
+  set group(value: number) {
+    checkGroup(value);
+    this._group = value;
+    this.collider?.setCollisionGroups(interactionGroups(this._group, this._mask));
+  }
+
+  /** Bit set of the groups this body may touch (see CollisionGroups). */
+  get mask(): number {
+    return this._mask;
+  }
+
+  set mask(value: number) {
+    if (!Number.isInteger(value))
+      throw new RangeError(`collision mask must be an integer bit set, got ${value}`);
+    this._mask = value & ALL_GROUPS_MASK;
+    this.collider?.setCollisionGroups(interactionGroups(this._group, this._mask));
+  }
+
+  /** Keeps a dynamic body from turning (figures stay upright when pushed). */
+  get lockRotations(): boolean {
+    return this._lockRotations;
+  }
+
+  set lockRotations(value: boolean) {
+    this._lockRotations = value;
+    this.rb?.lockRotations(value, true);
+  }
+
+  /** World-space linear velocity (a copy). */
+  get linearVelocity(): THREE.Vector3 {
+    const rb = this.rb;
+    if (!rb) return this.pendingLinvel.clone();
+    const v = rb.linvel();
+    return new THREE.Vector3(v.x, v.y, v.z);
+  }
+
+  set linearVelocity(value: Vec3Like) {
+    this.pendingLinvel.set(value.x, value.y, value.z);
+    this.rb?.setLinvel(value, true);
+  }
+
+  /** World-space angular velocity in radians per second (a copy). */
+  get angularVelocity(): THREE.Vector3 {
+    const rb = this.rb;
+    if (!rb) return this.pendingAngvel.clone();
+    const v = rb.angvel();
+    return new THREE.Vector3(v.x, v.y, v.z);
+  }
+
+  set angularVelocity(value: Vec3Like) {
+    this.pendingAngvel.set(value.x, value.y, value.z);
+    this.rb?.setAngvel(value, true);
+  }
+
+  /** @internal Creates the Rapier body and collider at the node's world transform. */
+  create(world: PhysicsWorld): void {
+    const node = this.node;
+    node.updateWorldMatrix(true, false);
+    node.matrixWorld.decompose(_pos, _quat, _scale);
+    this.worldScale.set(Math.abs(_scale.x), Math.abs(_scale.y), Math.abs(_scale.z));
+    const rb = world.rapierWorld.createRigidBody(
+      new RAPIER.RigidBodyDesc(RAPIER_TYPE[this._type])
+        .setTranslation(_pos.x, _pos.y, _pos.z)
+        .setRotation(_quat)
+        .setLinvel(this.pendingLinvel.x, this.pendingLinvel.y, this.pendingLinvel.z)
+        .setAngvel(this.pendingAngvel),
+    );
+    this.world = world;
+    this.rb = rb;
+    this.collider = this.buildCollider(world, rb);
+    if (this._lockRotations) rb.lockRotations(true, false);
+    this.gravityByForce = false;
+    this.applyGravity();
+    this.remember(node);
+    this.seenMatrix.set(node.matrixWorld.elements);
+    this.teleport = false;
+  }
+
+  /** @internal Removes the Rapier body; the settings stay for the next time the body joins. */
+  destroyRapier(): void {
+    this.wakeTouching();
+    for (const other of this.touching) {
+      other.touching.delete(this);
+      other.unconfirmed?.delete(this);
+    }
+    this.touching.clear();
+    this.unconfirmed = null;
+    if (this.rb && this.world && !this.world.destroyed) this.world.rapierWorld.removeRigidBody(this.rb);
+    this.rb = null;
+    this.collider = null;
+    this.rapier = null;
+    this.world = null;
+    this.pendingLinvel.set(0, 0, 0);
+    this.pendingAngvel.set(0, 0, 0);
+  }
+
+  /** @internal Before a step: carries what game code did to the node over to the body. */
+  pushNode(rootIsIdentity: boolean, root: THREE.Object3D): void {
+    const node = this.node;
+    const rb = this.rb!;
+    if (this._type === "dynamic") {
+      const s = this.seen;
+      const p = node.position;
+      const q = node.quaternion;
+      const moved =
+        this.teleport ||
+        node.parent !== this.seenParent ||
+        p.x !== s[0] ||
+        p.y !== s[1] ||
+        p.z !== s[2] ||
+        q.x !== s[3] ||
+        q.y !== s[4] ||
+        q.z !== s[5] ||
+        q.w !== s[6];
+      const sc = node.scale;
+      const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
+      if (!moved && !rescaled) return;
+      if (moved && node.parent === root && rootIsIdentity) {
+        _pos.copy(p);
+        _quat.copy(q);
+        if (rescaled) _scale.copy(sc);
+      } else {
+        node.updateWorldMatrix(true, false);
+        node.matrixWorld.decompose(_pos, _quat, _scale);
+      }
+      if (moved) {
+        rb.setTranslation(_pos, true);
+        rb.setRotation(_quat, true);
+        this.teleport = false;
+        this.wakeTouching();
+      }
+      if (rescaled) this.rescale(_scale);
+      this.remember(node);
+      return;
+    }
+    node.updateWorldMatrix(true, false);
+    const e = node.matrixWorld.elements;
+    const seen = this.seenMatrix;
+    let same = true;
+    for (let i = 0; i < 16; i++) {
+      if (e[i] !== seen[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return;
+    const wasPlaced = !Number.isNaN(seen[0]);
+    seen.set(e);
+    node.matrixWorld.decompose(_pos, _quat, _scale);
+    if (this._type === "kinematic") {
+      rb.setNextKinematicTranslation(_pos);
+      rb.setNextKinematicRotation(_quat);
+    } else {
+      rb.setTranslation(_pos, true);
+      rb.setRotation(_quat, true);
+    }
+    if (wasPlaced) this.wakeTouching();
+    this.rescale(_scale);
+  }
+
+  /** @internal After a step: moves a dynamic node to where its body went. */
+  pullBody(rootIsIdentity: boolean, root: THREE.Object3D): void {
+    const rb = this.rb!;
+    if (rb.isSleeping()) return;
+    const t = rb.translation();
+    const r = rb.rotation();
+    const node = this.node;
+    const parent = node.parent;
+    if (parent === root && rootIsIdentity) {
+      node.position.set(t.x, t.y, t.z);
+      // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
+      const s = this.seen;
+      if (r.x !== s[3] || r.y !== s[4] || r.z !== s[5] || r.w !== s[6])
+        node.quaternion.set(r.x, r.y, r.z, r.w);
+    } else if (parent) {
+      parent.updateWorldMatrix(true, false);
+      _m.compose(_pos.set(t.x, t.y, t.z), _quat.set(r.x, r.y, r.z, r.w), ONE);
+      _m.premultiply(_inv.copy(parent.matrixWorld).invert());
+      _m.decompose(node.position, node.quaternion, _scale);
+    }
+    this.remember(node);
+  }
+
+  /** @internal Re-applies the body's gravity after the world's gravity changed. */
+  applyGravity(): void {
+    const rb = this.rb;
+    const world = this.world;
+    if (!rb || !world) return;
+    if (this.gravityByForce) {
+      rb.resetForces(false);
+      this.gravityByForce = false;
+    }
+    const g = this._gravity;
+    if (!g) {
+      if (rb.gravityScale() !== 1) rb.setGravityScale(1, true);
+      return;
+    }
+    const G = world.gravity;
+    const gg = G.lengthSq();
+    const cross = _pos.crossVectors(G, g).lengthSq();
+    if (gg > 0 && cross <= 1e-12 * gg * g.lengthSq()) {
+      // Parallel to the world's gravity: a scale of it integrates exactly like a gravity of its own.
+      rb.setGravityScale(G.dot(g) / gg, true);
+    } else {
+      // Any other direction: no world gravity, and a constant force that accelerates the body by `g`.
+      rb.setGravityScale(0, true);
+      // The body's one collider holds all its mass (the body's own figure lags after a collider swap).
+      const mass = this.collider?.mass() ?? rb.mass();
+      rb.addForce({ x: g.x * mass, y: g.y * mass, z: g.z * mass }, true);
+      this.gravityByForce = true;
+    }
+  }
+
+  private rescale(scale: THREE.Vector3): void {
+    const ws = this.worldScale;
+    const x = Math.abs(scale.x);
+    const y = Math.abs(scale.y);
+    const z = Math.abs(scale.z);
+    if (
+      Math.abs(x - ws.x) <= SCALE_EPSILON * ws.x &&
+      Math.abs(y - ws.y) <= SCALE_EPSILON * ws.y &&
+      Math.abs(z - ws.z) <= SCALE_EPSILON * ws.z
+    ) {
+      return;
+    }
+    ws.set(x, y, z);
+    this.rebuildShape();
+  }
+
+  /**
+   * A new shape gets a new collider: Rapier's in-place shape change leaves resting contacts as they were
+   * (a grown box stays sunk in the floor). The world carries the body's touchings over to the new collider,
+   * so the swap itself reports no new contact starts.
+   */
+  private rebuildShape(): void {
+    const world = this.world!;
+    const rb = this.rb!;
+    const old = this.collider!;
+    const oldHandle = old.handle;
+    world.rapierWorld.removeCollider(old, false);
+    this.collider = this.buildCollider(world, rb);
+    rb.recomputeMassPropertiesFromColliders();
+    world.colliderReplaced(this, oldHandle);
+    if (this.gravityByForce) this.applyGravity();
+    this.wakeTouching();
+    rb.wakeUp();
+  }
+
+  private buildCollider(world: PhysicsWorld, rb: RAPIER.RigidBody): RAPIER.Collider {
+    const ws = this.worldScale;
+    this.rapier = rapierShape(this._shape, ws);
+    const c = this._shape.center;
+    const desc = new RAPIER.ColliderDesc(this.rapier)
+      .setSensor(this._isTrigger)
+      .setCollisionGroups(interactionGroups(this._group, this._mask))
+      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
+      // Reports kinematic-static, kinematic-kinematic and trigger pairs too, which the game relies on.
+      .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL);
+    if (c) desc.setTranslation(c.x * ws.x, c.y * ws.y, c.z * ws.z);
+    return world.rapierWorld.createCollider(desc, rb);
+  }
+
+  private remember(node: THREE.Object3D): void {
+    const s = this.seen;
+    const p = node.position;
+    const q = node.quaternion;
+    const sc = node.scale;
+    s[0] = p.x;
+    s[1] = p.y;
+    s[2] = p.z;
+    s[3] = q.x;
+    s[4] = q.y;
+    s[5] = q.z;
+    s[6] = q.w;
+    s[7] = sc.x;
+    s[8] = sc.y;
+    s[9] = sc.z;
+    this.seenParent = node.parent;
+  }
+
+  /** Bodies resting on this one must notice that it moved, changed or left. */
+  private wakeTouching(): void {
+    for (const other of this.touching) other.rb?.wakeUp();
+  }
+}
