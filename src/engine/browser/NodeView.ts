@@ -1,0 +1,119 @@
+import { ColorMatrixFilter, Container, Graphics } from "pixi.js";
+import type { UINode } from "../ui/UINode";
+import { type PaintContext, type Painter, painterFor } from "./painters";
+
+/**
+ * The Pixi side of one 2D model node, made once per node and reused every frame:
+ *
+ *   root   - the node's transform, alpha, visibility, grey look; clipped by `scrollRect`
+ *     body - shifted by `scrollRect`, clipped by the node's `mask` rectangle
+ *       painter's display (skin, text, ...), then the children's roots in the model's order
+ */
+export class NodeView {
+  readonly root = new Container();
+  /** Frame in which the renderer last reached this node (views unseen for long are dropped). */
+  lastSeen = 0;
+  private readonly body = new Container();
+  private readonly painter: Painter | null;
+  private scrollClip: Graphics | null = null;
+  private scrollKey = "";
+  private maskClip: Graphics | null = null;
+  private maskKey = "";
+  private grey: ColorMatrixFilter | null = null;
+  private childRoots: Container[] = [];
+
+  constructor(readonly node: UINode) {
+    this.painter = painterFor(node);
+    this.root.addChild(this.body);
+    if (this.painter) this.body.addChild(this.painter.display);
+  }
+
+  /** Copies the node's state; returns whether it shows (and so whether its children need drawing). */
+  sync(ctx: PaintContext): boolean {
+    const n = this.node;
+    const root = this.root;
+    root.visible = n.visible;
+    if (!n.visible) return false;
+    root.position.set(n.x, n.y);
+    root.pivot.set(n.pivotX, n.pivotY);
+    root.scale.set(n.scaleX, n.scaleY);
+    root.rotation = (n.rotation * Math.PI) / 180;
+    root.alpha = n.alpha;
+    root.renderable = n.alpha > 0;
+    this.syncGrey(n.gray || n.disabled);
+    this.syncScrollRect();
+    this.syncMask();
+    this.painter?.paint(n, ctx);
+    return true;
+  }
+
+  /** Puts the children's roots under this node, over its own drawing, in the given order. */
+  setChildren(roots: Container[]): void {
+    const same = roots.length === this.childRoots.length && roots.every((r, i) => r === this.childRoots[i]);
+    if (same) return;
+    for (const old of this.childRoots)
+      if (old.parent === this.body && !roots.includes(old)) this.body.removeChild(old);
+    const base = this.painter ? 1 : 0;
+    for (let i = 0; i < roots.length; i++) this.body.addChildAt(roots[i], base + i);
+    this.childRoots = roots.slice();
+  }
+
+  /** Frees this node's own Pixi objects; its children's views are left to the renderer. */
+  destroy(): void {
+    for (const r of this.childRoots) if (r.parent === this.body) this.body.removeChild(r);
+    this.childRoots = [];
+    this.root.removeFromParent();
+    this.painter?.destroy();
+    this.grey?.destroy();
+    this.root.destroy({ children: true });
+  }
+
+  private syncGrey(grey: boolean): void {
+    if (grey && !this.grey) {
+      this.grey = new ColorMatrixFilter();
+      this.grey.desaturate();
+    }
+    const want = grey ? this.grey : null;
+    const has = (this.root.filters as readonly unknown[] | null)?.[0] ?? null;
+    if (want !== has) this.root.filters = want ? [want] : [];
+  }
+
+  /** `scrollRect`: only the window (0, 0)-(width, height) shows, the content shifted by (-x, -y). */
+  private syncScrollRect(): void {
+    const sr = this.node.scrollRect;
+    if (!sr) {
+      if (this.root.mask) this.root.mask = null;
+      this.body.position.set(0, 0);
+      return;
+    }
+    this.scrollClip ??= this.root.addChild(new Graphics());
+    const key = `${sr.width},${sr.height}`;
+    if (key !== this.scrollKey) {
+      this.scrollKey = key;
+      this.scrollClip.clear().rect(0, 0, Math.max(0, sr.width), Math.max(0, sr.height)).fill(0xffffff);
+    }
+    if (this.root.mask !== this.scrollClip) this.root.mask = this.scrollClip;
+    this.body.position.set(-sr.x, -sr.y);
+  }
+
+  /** `mask`: a node in this node's own space whose rectangle is the only part that shows. */
+  private syncMask(): void {
+    const m = this.node.mask;
+    if (!m) {
+      if (this.body.mask) this.body.mask = null;
+      return;
+    }
+    this.maskClip ??= this.root.addChild(new Graphics());
+    const clip = this.maskClip;
+    clip.position.set(m.x, m.y);
+    clip.pivot.set(m.pivotX, m.pivotY);
+    clip.scale.set(m.scaleX, m.scaleY);
+    clip.rotation = (m.rotation * Math.PI) / 180;
+    const key = `${m.width},${m.height}`;
+    if (key !== this.maskKey) {
+      this.maskKey = key;
+      clip.clear().rect(0, 0, Math.max(0, m.width), Math.max(0, m.height)).fill(0xffffff);
+    }
+    if (this.body.mask !== clip) this.body.mask = clip;
+  }
+}

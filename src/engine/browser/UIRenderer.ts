@@ -1,0 +1,184 @@
+import { Container, WebGLRenderer as PixiRenderer } from "pixi.js";
+import * as THREE from "three";
+import type { Loader } from "../resource/Loader";
+import { Scene3D } from "../scene/Scene3D";
+import type { Stage } from "../ui/Stage";
+import type { UINode } from "../ui/UINode";
+import { NodeView } from "./NodeView";
+import type { PaintContext } from "./painters";
+import { TextureStore } from "./TextureStore";
+
+/** A view not reached for this many frames (its node left the stage and was never destroyed) is dropped. */
+const UNSEEN_FRAMES_BEFORE_DROP = 600;
+const SWEEP_EVERY_FRAMES = 60;
+
+/**
+ * Draws the stage on one WebGL canvas: three owns the context (created with a stencil buffer, which Pixi's
+ * masks need) and Pixi draws on that same context without clearing it. The stage's children are drawn in
+ * z-order: runs of 2D children with Pixi, a `Scene3D` child through `scene.render(three)` at its place, so
+ * 2D layers lie under and over 3D scenes as the z-order says. Each library's GL state cache is reset before
+ * it draws, since the other one changed the context under it.
+ *
+ * Every model node has one Pixi view, made on first draw and reused; views of destroyed nodes are freed.
+ */
+export class UIRenderer {
+  private readonly views = new Map<UINode, NodeView>();
+  /** Root containers of the 2D runs between 3D scenes, reused frame to frame. */
+  private readonly runs: Container[] = [];
+  private frame = 0;
+  private pixelWidth = 1;
+  private pixelHeight = 1;
+  private warnedNested = false;
+  readonly textures: TextureStore;
+
+  private constructor(
+    readonly three: THREE.WebGLRenderer,
+    readonly pixi: PixiRenderer,
+    loader: Loader,
+  ) {
+    this.textures = new TextureStore(loader);
+  }
+
+  static async create(canvas: HTMLCanvasElement, loader: Loader): Promise<UIRenderer> {
+    const three = new THREE.WebGLRenderer({ canvas, stencil: true, antialias: true, alpha: false });
+    three.autoClear = false;
+    three.setPixelRatio(1);
+    const pixi = new PixiRenderer();
+    await pixi.init({
+      context: three.getContext() as WebGL2RenderingContext,
+      canvas,
+      width: canvas.width,
+      height: canvas.height,
+      resolution: 1,
+      autoDensity: false,
+      clearBeforeRender: false,
+      backgroundAlpha: 0,
+      // Input is the engine's (PointerInput); Pixi's own pointer handling stays off.
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+      accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
+    });
+    return new UIRenderer(three, pixi, loader);
+  }
+
+  /** Sets the drawing buffer's size in device pixels. */
+  resize(pixelWidth: number, pixelHeight: number): void {
+    this.pixelWidth = Math.max(1, pixelWidth);
+    this.pixelHeight = Math.max(1, pixelHeight);
+    this.three.setSize(this.pixelWidth, this.pixelHeight, false);
+    this.pixi.resize(this.pixelWidth, this.pixelHeight, 1);
+  }
+
+  /** Draws one frame of the stage. */
+  render(stage: Stage): void {
+    this.frame++;
+    const scale = this.pixelWidth / stage.designWidth;
+    const ctx: PaintContext = { textures: this.textures, textResolution: Math.max(1, scale) };
+
+    this.three.resetState();
+    this.three.setRenderTarget(null);
+    this.three.setClearColor(0x000000, 1);
+    this.three.clear(true, true, true);
+
+    const stageView = this.viewOf(stage);
+    if (stageView.sync(ctx)) {
+      let run: Container[] = [];
+      let runIndex = 0;
+      const flush = (): void => {
+        if (run.length === 0) return;
+        this.drawRun(runIndex++, run, stage, scale);
+        run = [];
+      };
+      for (const child of stage.children) {
+        if (child instanceof Scene3D) {
+          flush();
+          if (child.visible && !child.destroyed) {
+            this.three.resetState();
+            this.three.setViewport(0, 0, this.pixelWidth, this.pixelHeight);
+            child.render(this.three);
+          }
+        } else {
+          run.push(this.syncTree(child, ctx));
+        }
+      }
+      flush();
+      for (let i = runIndex; i < this.runs.length; i++) this.runs[i].removeChildren();
+    }
+    if (this.frame % SWEEP_EVERY_FRAMES === 0) this.sweep();
+  }
+
+  /** Frees every view and both renderers' resources (the canvas stays). */
+  destroy(): void {
+    for (const v of this.views.values()) v.destroy();
+    this.views.clear();
+    for (const r of this.runs) r.destroy();
+    this.textures.destroy();
+    this.pixi.destroy({ removeView: false });
+    this.three.dispose();
+  }
+
+  /** How many node views are alive (for tests of the view life cycle). */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  private drawRun(index: number, roots: Container[], stage: Stage, scale: number): void {
+    let runRoot = this.runs[index];
+    if (!runRoot) {
+      runRoot = new Container();
+      this.runs[index] = runRoot;
+    }
+    // The stage's own transform is the identity; only design-to-device scaling applies.
+    runRoot.scale.set(scale, scale);
+    runRoot.alpha = stage.alpha;
+    const current = runRoot.children;
+    if (current.length !== roots.length || roots.some((r, i) => current[i] !== r)) {
+      runRoot.removeChildren();
+      runRoot.addChild(...roots);
+    }
+    this.pixi.resetState();
+    this.pixi.render({ container: runRoot, clear: false });
+  }
+
+  /** Syncs a node and its subtree; returns the node's Pixi root. */
+  private syncTree(node: UINode, ctx: PaintContext): Container {
+    const view = this.viewOf(node);
+    if (view.sync(ctx)) {
+      const roots: Container[] = [];
+      for (const child of node.children) {
+        if (child instanceof Scene3D) {
+          this.warnNestedScene();
+          continue;
+        }
+        roots.push(this.syncTree(child, ctx));
+      }
+      view.setChildren(roots);
+    }
+    return view.root;
+  }
+
+  private viewOf(node: UINode): NodeView {
+    let view = this.views.get(node);
+    if (!view) {
+      view = new NodeView(node);
+      this.views.set(node, view);
+    }
+    view.lastSeen = this.frame;
+    return view;
+  }
+
+  /** Frees views of destroyed nodes, and of nodes not drawn for a long while (made again if they return). */
+  private sweep(): void {
+    for (const [node, view] of this.views) {
+      if (node.destroyed || this.frame - view.lastSeen > UNSEEN_FRAMES_BEFORE_DROP) {
+        view.destroy();
+        this.views.delete(node);
+      }
+    }
+  }
+
+  private warnNestedScene(): void {
+    if (this.warnedNested) return;
+    this.warnedNested = true;
+    console.error("[draw] a 3D scene is drawn only as a child of the stage; one inside a 2D view is skipped");
+  }
+}

@@ -1,0 +1,152 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { UiDrawHook } from "../../test-pages/ui-draw";
+import * as L from "../../test-pages/uiDrawLayout";
+import { QUADRANT_COLOURS } from "../../tools/assets/engineTestPicture";
+import type { RgbaImage } from "../../tools/png";
+import {
+  colourDistance,
+  launchBrowser,
+  type OpenedPage,
+  openPage,
+  pixelAt,
+  type Rgb,
+  type StaticServer,
+  screenshot,
+  serveFolder,
+} from "./harness";
+
+type HookWindow = { uiDraw: UiDrawHook };
+
+// The viewport is exactly half the design size: one screen pixel is two stage pixels.
+const VIEWPORT = { width: 375, height: 667 };
+const K = VIEWPORT.width / 750;
+
+const [RED, GREEN, BLUE, YELLOW] = QUADRANT_COLOURS as Rgb[];
+const BLACK: Rgb = [0, 0, 0];
+
+let browser: Browser;
+let server: StaticServer;
+let opened: OpenedPage;
+let shot: RgbaImage;
+
+beforeAll(async () => {
+  server = await serveFolder();
+  ({ browser } = await launchBrowser());
+  opened = await openPage(browser, `${server.url}test-pages/ui-draw.html`, VIEWPORT);
+  await opened.page.waitForFunction(
+    () => (window as unknown as HookWindow).uiDraw.state !== "loading",
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  const state = await opened.page.evaluate(() => (window as unknown as HookWindow).uiDraw.state);
+  if (state !== "drawn") throw new Error(`the page failed: ${state}\n${opened.console.join("\n")}`);
+  shot = await screenshot(opened.page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The colour on screen at a stage point. */
+function at(x: number, y: number): Rgb {
+  return pixelAt(shot, x * K, y * K);
+}
+
+/** Centre of a box, moved by a fraction of its size. */
+function point(box: { x: number; y: number; width: number; height: number }, fx: number, fy: number) {
+  return [box.x + fx * box.width, box.y + fy * box.height] as const;
+}
+
+describe("drawing the 2D model's rules", () => {
+  it("draws a grey button's skin without colour, yet not dark", () => {
+    for (const [fx, fy] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ]) {
+      const [r, g, b] = at(...point(L.GREY_BUTTON, fx, fy));
+      expect(Math.max(r, g, b) - Math.min(r, g, b), `grey at ${fx},${fy}`).toBeLessThanOrEqual(12);
+      expect(r).toBeGreaterThan(40);
+    }
+  });
+
+  it.each([
+    { name: "ticked", box: L.TICKED, left: BLUE, right: YELLOW },
+    { name: "unticked", box: L.UNTICKED, left: RED, right: GREEN },
+  ])("shows a $name check box's own band of its skin", ({ box, left, right }) => {
+    expect(colourDistance(at(...point(box, 0.25, 0.5)), left)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(...point(box, 0.75, 0.5)), right)).toBeLessThanOrEqual(24);
+  });
+
+  it("shows only a scroll window's part of its content, shifted to the box's corner", () => {
+    const { x, y, window: w } = L.SCROLLED;
+    expect(colourDistance(at(x + w.width / 2, y + w.height / 2), GREEN)).toBeLessThanOrEqual(24);
+    // Where the content would lie unclipped: left of the window (red) and below it (yellow).
+    expect(colourDistance(at(x - 50, y + 50), BLACK)).toBeLessThanOrEqual(8);
+    expect(colourDistance(at(x + 50, y + w.height + 50), BLACK)).toBeLessThanOrEqual(8);
+  });
+
+  it("shows only the mask's rectangle of a masked box", () => {
+    const { x, y, mask } = L.MASKED;
+    expect(colourDistance(at(x + mask.x + 50, y + mask.y + 50), BLUE)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(x + 50, y + 50), BLACK)).toBeLessThanOrEqual(8);
+    expect(colourDistance(at(x + 150, y + 150), BLACK)).toBeLessThanOrEqual(8);
+  });
+
+  it("draws a 3D scene between the 2D layers its z-order puts it between", () => {
+    // The lower picture shows where the plane does not cover it, and is hidden where it does.
+    expect(colourDistance(at(L.UNDER.x + 50, L.UNDER.y + 50), RED)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(L.PLANE.x + 40, L.PLANE.y + 40), L.PLANE_RGB)).toBeLessThanOrEqual(8);
+    // The higher picture lies over the plane.
+    expect(colourDistance(at(...point(L.OVER, 0.25, 0.25)), RED)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(...point(L.OVER, 0.75, 0.75)), YELLOW)).toBeLessThanOrEqual(24);
+    expect(
+      colourDistance(at(L.PLANE.x + L.PLANE.width - 20, L.PLANE.y + L.PLANE.height - 20), L.PLANE_RGB),
+    ).toBeLessThanOrEqual(8);
+  });
+
+  it("leaves a hidden node out, blends by alpha, and turns about the pivot", () => {
+    expect(colourDistance(at(...point(L.HIDDEN, 0.25, 0.25)), BLACK)).toBeLessThanOrEqual(8);
+    const halfRed = RED.map((c) => c / 2) as unknown as Rgb;
+    expect(colourDistance(at(...point(L.HALF_ALPHA, 0.25, 0.25)), halfRed)).toBeLessThanOrEqual(16);
+    // Half a turn about the centre puts the bottom-right quadrant top-left, in the same square.
+    expect(colourDistance(at(...point(L.TURNED, 0.25, 0.25)), YELLOW)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(...point(L.TURNED, 0.75, 0.75)), RED)).toBeLessThanOrEqual(24);
+  });
+
+  it("draws a skeleton's part with its picture where the pose puts it", () => {
+    expect(colourDistance(at(...point(L.SKELETON_PART, 0.25, 0.25)), RED)).toBeLessThanOrEqual(24);
+    expect(colourDistance(at(...point(L.SKELETON_PART, 0.75, 0.75)), YELLOW)).toBeLessThanOrEqual(24);
+  });
+
+  it.each([
+    { name: "named in full", box: L.ATLAS_GREEN, colour: GREEN },
+    { name: "named under the atlas' prefix", box: L.ATLAS_YELLOW, colour: YELLOW },
+  ])("draws an atlas frame $name, cut from the packed picture", ({ box, colour }) => {
+    for (const [fx, fy] of [
+      [0.2, 0.2],
+      [0.8, 0.8],
+    ]) {
+      expect(colourDistance(at(...point(box, fx, fy)), colour)).toBeLessThanOrEqual(24);
+    }
+  });
+
+  it("takes a destroyed node off the screen and frees its view", async () => {
+    const page = opened.page;
+    expect(colourDistance(at(...point(L.DOOMED, 0.25, 0.25)), RED)).toBeLessThanOrEqual(24);
+    const before = await page.evaluate(() => (window as unknown as HookWindow).uiDraw.viewCount());
+    await page.evaluate(() => (window as unknown as HookWindow).uiDraw.destroyDoomed());
+    const after = await page.evaluate(() => (window as unknown as HookWindow).uiDraw.viewCount());
+    expect(after).toBe(before - 1);
+    const later = await screenshot(page);
+    expect(
+      colourDistance(pixelAt(later, (L.DOOMED.x + 25) * K, (L.DOOMED.y + 25) * K), BLACK),
+    ).toBeLessThanOrEqual(8);
+    expect(opened.errors).toEqual([]);
+  });
+});

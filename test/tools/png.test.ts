@@ -1,0 +1,102 @@
+import { deflateSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { engineTestPicture } from "../../tools/assets/engineTestPicture";
+import { decodePng, encodePng } from "../../tools/png";
+
+/** A PNG of raw rows (each starting with its filter byte) in colour type `colourType`. */
+function pngOf(width: number, height: number, colourType: number, rows: number[][]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, "latin1");
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.from(rows.flat()))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+describe("PNG files", () => {
+  it("round-trips the engine test picture", () => {
+    const img = engineTestPicture(16);
+    const back = decodePng(encodePng(img));
+    expect(back.width).toBe(16);
+    expect(back.height).toBe(16);
+    expect(Buffer.from(back.data).equals(Buffer.from(img.data))).toBe(true);
+  });
+
+  // Two RGB rows of 2 pixels, written with each filter; all decode to the same pixels.
+  // Row 0: (10,20,30) (40,50,60); row 1: (15,25,35) (45,55,65).
+  it.each([
+    {
+      filter: "none",
+      rows: [
+        [0, 10, 20, 30, 40, 50, 60],
+        [0, 15, 25, 35, 45, 55, 65],
+      ],
+    },
+    {
+      filter: "sub",
+      rows: [
+        [1, 10, 20, 30, 30, 30, 30],
+        [1, 15, 25, 35, 30, 30, 30],
+      ],
+    },
+    {
+      filter: "up",
+      rows: [
+        [2, 10, 20, 30, 40, 50, 60],
+        [2, 5, 5, 5, 5, 5, 5],
+      ],
+    },
+    // Average of left and up, rounded down: row 1 pixel 1 predicts ((15 + 40) >> 1, ...) = (27, 37, 47).
+    {
+      filter: "average",
+      rows: [
+        [3, 10, 20, 30, 35, 40, 45],
+        [3, 10, 15, 20, 18, 18, 18],
+      ],
+    },
+    // Paeth: row 1 pixel 0 predicts up (10,20,30); pixel 1 predicts among left (15..), up (40..), corner (10..).
+    {
+      filter: "paeth",
+      rows: [
+        [4, 10, 20, 30, 30, 30, 30],
+        [4, 5, 5, 5, 5, 5, 5],
+      ],
+    },
+  ])("undoes the $filter filter", ({ rows }) => {
+    const img = decodePng(pngOf(2, 2, 2, rows));
+    expect(Array.from(img.data)).toEqual([
+      10, 20, 30, 255, 40, 50, 60, 255, 15, 25, 35, 255, 45, 55, 65, 255,
+    ]);
+  });
+
+  it.each([
+    { what: "not a PNG", bytes: Buffer.from("hello, world"), error: /not a PNG/ },
+    { what: "a palette picture", bytes: pngOf(1, 1, 3, [[0, 0]]), error: /colour type 3/ },
+    { what: "cut short", bytes: pngOf(2, 2, 2, [[0, 1, 2, 3, 4, 5, 6]]), error: /truncated/ },
+  ])("refuses $what with a clear error", ({ bytes, error }) => {
+    expect(() => decodePng(bytes)).toThrow(error);
+  });
+});
