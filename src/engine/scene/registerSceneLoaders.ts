@@ -1,14 +1,19 @@
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { registerPrefabBodies } from "../physics/PrefabBody";
 import type { Loader, ParseContext } from "../resource/Loader";
 import { PrefabAsset } from "./Prefab";
 
 /** Characters three's animation bindings cannot take in a node name. */
 const RESERVED_IN_TRACK_NAMES = /[[\]./:]/;
 
-/** Registers the glTF binary parser, so a prefab path (".lh", ".ls", ".glb") loads as a `PrefabAsset`. */
+/**
+ * Registers the glTF binary parser, so a prefab path (".lh", ".ls", ".glb") loads as a `PrefabAsset`, and
+ * makes instances build the bodies their nodes describe.
+ */
 export function registerSceneLoaders(loader: Pick<Loader, "registerParser">): void {
   loader.registerParser(".glb", (data: ArrayBuffer, ctx: ParseContext) => parseGlb(data, ctx.path));
+  registerPrefabBodies();
 }
 
 /**

@@ -1,0 +1,31 @@
+import * as THREE from "three";
+import { addComponent, findByName } from "../../engine/scene/components";
+import type { MapState } from "../controller/MapData";
+import { NodeNames } from "./NodeNames";
+import { PrefabObject } from "./PrefabObject";
+import { TriggerCollisionScript } from "./TriggerCollisionScript";
+
+const DEG = THREE.MathUtils.DEG2RAD;
+
+/** The mirror: a glass plate that reflects duck beams and a handle "fx_glass" that the player drags. */
+export class ArrowHeadGlass extends PrefabObject {
+  static readonly PREFAB = "VexaScene_SampleScene/Conventional/cuozi_glass.lh";
+
+  constructor() {
+    super();
+    this.loadRes = ArrowHeadGlass.PREFAB;
+  }
+
+  protected override onPrefab(sp: THREE.Object3D): void {
+    addComponent(sp, TriggerCollisionScript);
+  }
+
+  onUpdataState(state: MapState): void {
+    this.keep(state);
+    this.placeAt(state.x, state.y, state.z);
+    if (this.sp) this.sp.rotation.set(0, 0, state.rz * DEG);
+    const glass = this.sp ? findByName(this.sp, NodeNames.GLASS) : null;
+    const rx = state.rz === 180 ? -state.rx : state.rx;
+    glass?.rotation.set(rx * DEG, -90 * DEG, 0);
+  }
+}

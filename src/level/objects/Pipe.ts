@@ -1,0 +1,136 @@
+import * as THREE from "three";
+import { addComponent, findByName } from "../../engine/scene/components";
+import { ownMaterial, setColor } from "../../engine/scene/Materials";
+import type { MapState } from "../controller/MapData";
+import { MapStateType } from "./MapStateType";
+import { MapType, type Rgba } from "./MapType";
+import { NodeNames } from "./NodeNames";
+import { PipeType } from "./PipeType";
+import { PrefabObject } from "./PrefabObject";
+import { TriggerCollisionScript } from "./TriggerCollisionScript";
+
+const DEG = THREE.MathUtils.DEG2RAD;
+const FOLDER = "VexaScene_SampleScene/Conventional/";
+
+/** Rotation about the view axis, in degrees, of each orientation. */
+const CORNER_Z: Readonly<Record<number, number>> = {
+  [PipeType.PIPE_RIGHT_UP]: 0,
+  [PipeType.PIPE_RIGHT_DOWN]: -90,
+  [PipeType.PIPE_LEFT_DOWN]: 180,
+  [PipeType.PIPE_LEFT_UP]: 90,
+};
+const STRAIGHT_Z: Readonly<Record<number, number>> = {
+  [PipeType.PIPE_HORIZONTAL]: 0,
+  [PipeType.PIPE_VERTICAL]: 90,
+};
+/** One quarter turn (-90 degrees) of each orientation. */
+const CORNER_NEXT: Readonly<Record<number, number>> = {
+  [PipeType.PIPE_RIGHT_UP]: PipeType.PIPE_RIGHT_DOWN,
+  [PipeType.PIPE_RIGHT_DOWN]: PipeType.PIPE_LEFT_DOWN,
+  [PipeType.PIPE_LEFT_DOWN]: PipeType.PIPE_LEFT_UP,
+  [PipeType.PIPE_LEFT_UP]: PipeType.PIPE_RIGHT_UP,
+};
+const STRAIGHT_NEXT: Readonly<Record<number, number>> = {
+  [PipeType.PIPE_HORIZONTAL]: PipeType.PIPE_VERTICAL,
+  [PipeType.PIPE_VERTICAL]: PipeType.PIPE_HORIZONTAL,
+};
+/** The look of a piece that carries no flow. */
+const UNFILLED: Rgba = [0.55, 0.6, 0.65, 1];
+
+/**
+ * A turnable pipe piece of a pipe level: its orientation (`pipeType`, from the record, never written back),
+ * a quarter turn per tap, and whether it carries the flow. Which orientations win or lose is the
+ * controller's chain check.
+ */
+export abstract class Pipe extends PrefabObject {
+  pipeType = 0;
+  mapType = 0;
+  isShow = false;
+  pipeSp: THREE.Object3D | null = null;
+
+  protected override onPrefab(sp: THREE.Object3D): void {
+    this.pipeSp = findByName(sp, NodeNames.PIPE);
+    addComponent(sp, TriggerCollisionScript);
+  }
+
+  private get straight(): boolean {
+    return this.state?.type === MapStateType.MAP_STATE_TYPE_PIPE_STRAIGHT;
+  }
+
+  onUpdataState(state: MapState, mapType: number): void {
+    this.mapType = mapType;
+    this.keep(state);
+    this.pipeType = state.pipeType;
+    this.placeAt(state.x, state.y, state.z);
+    this.scaleTo(state.scaleY);
+    this.onShowPipe();
+  }
+
+  onShowPipe(): void {
+    const z = (this.straight ? STRAIGHT_Z : CORNER_Z)[this.pipeType];
+    if (z === undefined || !this.sp) return;
+    this.sp.rotation.set(0, 0, z * DEG);
+  }
+
+  onTurnPipe(): void {
+    const next = (this.straight ? STRAIGHT_NEXT : CORNER_NEXT)[this.pipeType];
+    if (next !== undefined) this.pipeType = next;
+    this.onShowPipe();
+  }
+
+  clearShow(): void {
+    this.isShow = false;
+    this.paint(UNFILLED);
+  }
+
+  /** Fills an unfilled piece (with true); answers whether it was filled before. */
+  onChangeColor(isShow: boolean): boolean {
+    const was = this.isShow;
+    if (isShow && !was) {
+      this.isShow = true;
+      this.paint(this.mapType === MapType.MAP_TYPE_PIPE_GAS ? MapType.MAP_GAS_COLOR : MapType.MAP_ICE_COLOR);
+    }
+    return was;
+  }
+
+  getWinShow(): boolean {
+    return this.isShow;
+  }
+
+  private paint(color: Rgba): void {
+    const material = this.pipeSp ? ownMaterial(this.pipeSp) : null;
+    if (material) setColor(material, color);
+  }
+}
+
+export class PipeL extends Pipe {
+  static readonly PREFAB = `${FOLDER}Pipe_L.lh`;
+  constructor() {
+    super();
+    this.loadRes = PipeL.PREFAB;
+  }
+}
+
+export class PipeT extends Pipe {
+  static readonly PREFAB = `${FOLDER}Pipe_T.lh`;
+  constructor() {
+    super();
+    this.loadRes = PipeT.PREFAB;
+  }
+}
+
+export class PipeStraight extends Pipe {
+  static readonly PREFAB = `${FOLDER}Pipe_straight.lh`;
+  constructor() {
+    super();
+    this.loadRes = PipeStraight.PREFAB;
+  }
+}
+
+export class PipeEnd extends Pipe {
+  static readonly PREFAB = `${FOLDER}Pipe_end.lh`;
+  constructor() {
+    super();
+    this.loadRes = PipeEnd.PREFAB;
+  }
+}

@@ -1,0 +1,61 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { levelFile, record } from "../fixtures/levelRecords";
+
+const ROOT = resolve(__dirname, "../../..");
+let dir: string;
+
+function run(...files: string[]) {
+  const out = spawnSync(
+    process.execPath,
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "tools/levelCheck.ts", ...files],
+    {
+      cwd: ROOT,
+      encoding: "utf8",
+    },
+  );
+  return { status: out.status, lines: out.stdout.split("\n").filter(Boolean), stderr: out.stderr };
+}
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "level-check-"));
+  writeFileSync(join(dir, "good.json"), JSON.stringify(levelFile([record({ id: 1, type: "mainSick" })])));
+  writeFileSync(
+    join(dir, "bad.json"),
+    JSON.stringify(levelFile([record({ id: 4, type: "mainsick" }), record({ id: 4, type: "wall" })])),
+  );
+  writeFileSync(join(dir, "broken.json"), '{"states": [');
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("npm run level:check", () => {
+  it("prints nothing and exits 0 when every file is sound", () => {
+    const r = run(join(dir, "good.json"));
+    expect(r.lines).toEqual([]);
+    expect(r.status).toBe(0);
+  });
+
+  it("prints one line per problem with file and record id, and exits 1", () => {
+    const bad = join(dir, "bad.json");
+    const r = run(join(dir, "good.json"), bad);
+    expect(r.lines).toEqual([
+      `${bad}: record 4: unknown tag "mainsick"`,
+      `${bad}: record 4: duplicate id (record #1 has it too)`,
+    ]);
+    expect(r.status).toBe(1);
+  });
+
+  it("names a malformed or missing file plainly, and goes on with the rest", () => {
+    const broken = join(dir, "broken.json");
+    const missing = join(dir, "none.json");
+    const r = run(broken, missing, join(dir, "bad.json"));
+    expect(r.lines[0]).toMatch(new RegExp(`^${broken.replace(/[.\\/]/g, "\\$&")}: malformed JSON: `));
+    expect(r.lines[1]).toBe(`${missing}: cannot be read (ENOENT)`);
+    expect(r.lines).toHaveLength(4);
+    expect(r.status).toBe(1);
+  });
+});
