@@ -5,6 +5,7 @@ import { encodePng } from "../png";
 import { ENGINE_TEST_PICTURE_PATH, engineTestPicture } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
 import { PREFABS } from "./prefabs";
+import { generatePromotionPictures } from "./promotionPictures";
 import { generateSounds } from "./sounds";
 import { generateTextures } from "./textures";
 import { generateUiPictures } from "./uiPictures";
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   writeAsset(ASSETS, ENGINE_TEST_PICTURE_PATH, encodePng(engineTestPicture()), report);
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
+  report.written.push(...generatePromotionPictures(ASSETS));
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }

@@ -1,6 +1,7 @@
 import { FIGURE_PREFABS } from "./figurePrefabs";
 import type { PrefabDesc } from "./glb";
 import { withPreloadPlaceholders } from "./preloadPrefabs";
+import { SCREEN_PREFABS } from "./screenPrefabs";
 
 /**
  * Every placeholder prefab the game loads, one entry each. The node names, bones and clips are the ones the
@@ -138,4 +139,6 @@ export const PREFABS: readonly PrefabDesc[] = withPreloadPlaceholders([
   },
   // The walking figures of the levels.
   ...FIGURE_PREFABS,
+  // The result screen's confetti.
+  ...SCREEN_PREFABS,
 ]);

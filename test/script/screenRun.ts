@@ -1,0 +1,122 @@
+import { vi } from "vitest";
+import { Engine } from "../../src/engine/Engine";
+import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
+import type { UINode } from "../../src/engine/ui/UINode";
+import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
+import { setHostScope } from "../../src/platform/HostScope";
+import { namespaceState } from "../../src/promotion/NamespaceState";
+import { GameData } from "../../src/state/GameData";
+import { MainCtrl } from "../../src/state/MainCtrl";
+import { UserGD } from "../../src/state/UserGD";
+import { type ScreenHost, ScreenFacade } from "./ScreenFacade";
+
+/** Every layout the screens and the dialogs they open read from the cache. */
+export const SCREEN_LAYOUTS = [
+  "test/LoadGame.json",
+  "test/DiffOpen.json",
+  "test/MainUI.json",
+  "test/FinishUI.json",
+  "test/RoleSkin.json",
+  "test/TryonRoleSkin.json",
+  "test/Tip.json",
+  "test/Loading.json",
+  "sdk/OfflineReward.json",
+  "sdk/SignInDialog.json",
+  "sdk/PrizeDrawDialog.json",
+  "sdk/ShareVideo.json",
+  "sdk/EnergyDialog.json",
+  "sdk/RecEnergy.json",
+];
+
+export const PACK_TABLE = "sp/map/game_map_type.json";
+const TABLE_OF = { 1: "sp/map/map1/game_maps.json", 2: "sp/map/map2/game_maps.json", 3: "sp/map/map3/game_maps.json" };
+
+/** A level table of `count` rows, red-packet levels as listed. */
+export function levelTable(count: number, red: number[] = []): MapTable {
+  return {
+    passCount: count,
+    maps: Array.from({ length: count }, (_, i) => ({
+      mapId: i + 1,
+      res: "VexaScene_SampleScene/map/map1/1.json",
+      type: 1,
+      red: red.includes(i + 1) ? 1 : 0,
+    })),
+  };
+}
+
+/** The shipped sizes: 130 normal, 90 hard, 70 chapter levels. */
+export const FULL_PACKS = { normal: 130, hard: 90, chapter: 70 };
+
+export interface ScreenRun {
+  engine: HeadlessEngine;
+  facade: ScreenFacade;
+  data: GameData;
+  tips: string[];
+  /** Stage children by class name or stage name. */
+  find<T extends UINode = UINode>(name: string): T | null;
+  all(name: string): UINode[];
+  tapNode(node: UINode): void;
+}
+
+export interface ScreenRunOptions {
+  host?: ScreenHost;
+  now?: number;
+  screen?: { width: number; height: number };
+  /** Pack sizes of the cached tables (the shipped ones when absent) and their red-packet levels. */
+  packs?: { normal: number; hard: number; chapter: number; red?: number[] };
+}
+
+/**
+ * A fresh run for screen tests: headless engine, flags and player state at their start values (a first
+ * run: 100 energy), a facade double for the host, the layouts and tables in the cache, tips recorded.
+ */
+export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenRun> {
+  const engine = await createHeadlessEngine({ now: options.now ?? new Date(2024, 4, 14, 12).getTime(), screen: options.screen });
+  setHostScope({});
+  UserGD.reset();
+  GameData.resetForTests();
+  const facade = new ScreenFacade(options.host ?? "none").install();
+  namespaceState.isOnWxSdk = facade.host === "wx";
+  Engine.loader.load([...SCREEN_LAYOUTS, PACK_TABLE, ...Object.values(TABLE_OF)]);
+  await engine.flush();
+  if (options.packs) {
+    const { normal, hard, chapter, red = [] } = options.packs;
+    const table: MapPackTable = {
+      games: [
+        { type: 1, res: TABLE_OF[1], count: normal },
+        { type: 2, res: TABLE_OF[2], count: hard },
+        { type: 3, res: TABLE_OF[3], count: chapter },
+      ],
+    };
+    Engine.loader.setRes(PACK_TABLE, table);
+    Engine.loader.setRes(TABLE_OF[1], levelTable(normal, red));
+    Engine.loader.setRes(TABLE_OF[2], levelTable(hard, red));
+    Engine.loader.setRes(TABLE_OF[3], levelTable(chapter, red));
+  }
+  const data = GameData.getInstance();
+  data.getData();
+  data.gameMaps = (Engine.loader.getRes<MapPackTable>(PACK_TABLE) as MapPackTable).games;
+  data.loadGameFinish = true;
+
+  const tips: string[] = [];
+  const ctrl = MainCtrl.getInstance();
+  const showTip = ctrl.showTip.bind(ctrl);
+  vi.spyOn(ctrl, "showTip").mockImplementation((text, time) => {
+    tips.push(text);
+    showTip(text, time);
+  });
+
+  const matches = (c: UINode, name: string) => c.name === name || c.constructor.name === name;
+  return {
+    engine,
+    facade,
+    data,
+    tips,
+    find: <T extends UINode = UINode>(name: string) => (engine.stage.children.find((c) => matches(c, name)) ?? null) as T | null,
+    all: (name: string) => engine.stage.children.filter((c) => matches(c, name)),
+    tapNode(node: UINode) {
+      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+      engine.tap(p.x, p.y);
+    },
+  };
+}

@@ -1,0 +1,66 @@
+/**
+ * In Chromium, on a fresh profile each round, in a portrait phone viewport:
+ * - `home_interactive_ms`: from the start of the navigation to the first animation frame in which the home
+ *   screen is shown with no loading overlay over it (so a tap reaches it), median of the rounds;
+ * - `boot_package_bytes`: the JavaScript and WebAssembly fetched before the boot asks for its first file of
+ *   the resource tree (the version map), as transferred.
+ * The page is the build the browser tests use: the production build plus the read-only test hook, through
+ * which the page tells when the home screen is up; the hook is loaded beside the boot and reads nothing
+ * until asked.
+ */
+import { launchBrowser, serveFolder } from "../../test/browser/harness";
+import { buildGame } from "./lib/builds";
+import { type Figure, median } from "./lib/figure";
+
+const ROUNDS = 3;
+const VIEWPORT = { width: 390, height: 844 };
+const FIRST_RESOURCE = "version.json";
+
+export async function figures(): Promise<Figure[]> {
+  const dist = await buildGame(true);
+  const server = await serveFolder(dist);
+  const { browser } = await launchBrowser();
+  const times: number[] = [];
+  const bootBytes: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      let resourceAsked = false;
+      const pending: Promise<number>[] = [];
+      page.on("request", (req) => {
+        if (req.url().endsWith(`/${FIRST_RESOURCE}`)) resourceAsked = true;
+        const url = req.url().split("?")[0];
+        if (resourceAsked || !(url.endsWith(".js") || url.endsWith(".wasm"))) return;
+        pending.push(
+          req.response().then(async (res) => (res ? (await res.body()).byteLength : 0), () => 0),
+        );
+      });
+      await page.goto(server.url);
+      const at = await page.evaluate(
+        () =>
+          new Promise<number>((done, fail) => {
+            const limit = performance.now() + 90_000;
+            const poll = () => {
+              const hook = window.__gameTestHook;
+              if (hook && hook.screens().includes("LoadGameUI") && !hook.loading()) done(performance.now());
+              else if (performance.now() > limit) fail(new Error("the home screen did not come up in 90 s"));
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+      );
+      times.push(at);
+      bootBytes.push((await Promise.all(pending)).reduce((n, b) => n + b, 0));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.error(`homeScreen: rounds ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
+  return [
+    { figure: "home_interactive_ms", value: Math.round(median(times)), unit: "ms" },
+    { figure: "boot_package_bytes", value: median(bootBytes), unit: "bytes" },
+  ];
+}
