@@ -234,7 +234,6 @@ export class LoadGameUI extends View {
     if (now > data.starEndTime) {
       data.addStar(1);
       this.updataStar();
-      if (data.starEndTime > 0) this.txtStarT.text = countdownText(data.starEndTime, now);
     }
   }
 

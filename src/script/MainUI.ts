@@ -351,6 +351,18 @@ export class MainUI extends View {
     this.boxes.onNext();
   }
 
+  onSelectPssList(type: number): void {
+    this.boxes.onSelectPssList(type);
+  }
+
+  onSelect(id: number): void {
+    this.boxes.onSelect(id);
+  }
+
+  openBoxPass(type: number, index = 0): void {
+    this.boxes.openBoxPass(type, index);
+  }
+
   /**
    * A level chosen in the pause grid: the energy test, 1 energy, the level fields, and the controller builds
    * it in this scene. The overlay goes up before the rebuild is asked for, so the build's 100 closes it.

@@ -26,6 +26,7 @@ export const SCREEN_LAYOUTS = [
   "sdk/ShareVideo.json",
   "sdk/EnergyDialog.json",
   "sdk/RecEnergy.json",
+  "test/FaceAni01.ani",
 ];
 
 export const PACK_TABLE = "sp/map/game_map_type.json";
@@ -55,7 +56,8 @@ export interface ScreenRun {
   /** Stage children by class name or stage name. */
   find<T extends UINode = UINode>(name: string): T | null;
   all(name: string): UINode[];
-  tapNode(node: UINode): void;
+  /** A tap at the middle of a node, or at a point of its own space. */
+  tapNode(node: UINode, at?: { x: number; y: number }): void;
 }
 
 export interface ScreenRunOptions {
@@ -64,6 +66,8 @@ export interface ScreenRunOptions {
   screen?: { width: number; height: number };
   /** Pack sizes of the cached tables (the shipped ones when absent) and their red-packet levels. */
   packs?: { normal: number; hard: number; chapter: number; red?: number[] };
+  /** The global scope the platform layer sees (the web SDK's page globals, say); empty when absent. */
+  scope?: Record<string, any>;
 }
 
 /**
@@ -72,7 +76,7 @@ export interface ScreenRunOptions {
  */
 export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenRun> {
   const engine = await createHeadlessEngine({ now: options.now ?? new Date(2024, 4, 14, 12).getTime(), screen: options.screen });
-  setHostScope({});
+  setHostScope(options.scope ?? {});
   UserGD.reset();
   GameData.resetForTests();
   const facade = new ScreenFacade(options.host ?? "none").install();
@@ -100,10 +104,10 @@ export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenR
 
   const tips: string[] = [];
   const ctrl = MainCtrl.getInstance();
-  const showTip = ctrl.showTip.bind(ctrl);
+  // The class's own method: a run made earlier in the same test may have spied on the instance already.
   vi.spyOn(ctrl, "showTip").mockImplementation((text, time) => {
     tips.push(text);
-    showTip(text, time);
+    MainCtrl.prototype.showTip.call(ctrl, text, time);
   });
 
   const matches = (c: UINode, name: string) => c.name === name || c.constructor.name === name;
@@ -114,8 +118,8 @@ export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenR
     tips,
     find: <T extends UINode = UINode>(name: string) => (engine.stage.children.find((c) => matches(c, name)) ?? null) as T | null,
     all: (name: string) => engine.stage.children.filter((c) => matches(c, name)),
-    tapNode(node: UINode) {
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    tapNode(node: UINode, at?: { x: number; y: number }) {
+      const p = node.localToGlobal(at ?? { x: node.width / 2, y: node.height / 2 });
       engine.tap(p.x, p.y);
     },
   };

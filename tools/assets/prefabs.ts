@@ -1,5 +1,6 @@
 import { FIGURE_PREFABS } from "./figurePrefabs";
 import type { PrefabDesc } from "./glb";
+import { LEVEL_PREFABS } from "./levelPrefabs";
 import { withPreloadPlaceholders } from "./preloadPrefabs";
 import { SCREEN_PREFABS } from "./screenPrefabs";
 
@@ -139,6 +140,8 @@ export const PREFABS: readonly PrefabDesc[] = withPreloadPlaceholders([
   },
   // The walking figures of the levels.
   ...FIGURE_PREFABS,
+  // Bars, props and fixtures of the levels.
+  ...LEVEL_PREFABS,
   // The result screen's confetti.
   ...SCREEN_PREFABS,
 ]);

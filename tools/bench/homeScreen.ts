@@ -15,6 +15,20 @@ import { type Figure, median } from "./lib/figure";
 const ROUNDS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_RESOURCE = "version.json";
+/**
+ * Runs in the page: resolves with `performance.now()` at the first animation frame in which the home screen
+ * is shown with no loading overlay. Kept as text so that no helper of the Node-side compiler leaks into it.
+ */
+const HOME_UP_SCRIPT = `new Promise((done, fail) => {
+  const limit = performance.now() + 90000;
+  const poll = () => {
+    const hook = window.__gameTestHook;
+    if (hook && hook.screens().includes("LoadGameUI") && !hook.loading()) done(performance.now());
+    else if (performance.now() > limit) fail(new Error("the home screen did not come up in 90 s"));
+    else requestAnimationFrame(poll);
+  };
+  poll();
+})`;
 
 export async function figures(): Promise<Figure[]> {
   const dist = await buildGame(true);
@@ -33,23 +47,17 @@ export async function figures(): Promise<Figure[]> {
         const url = req.url().split("?")[0];
         if (resourceAsked || !(url.endsWith(".js") || url.endsWith(".wasm"))) return;
         pending.push(
-          req.response().then(async (res) => (res ? (await res.body()).byteLength : 0), () => 0),
+          req
+            .response()
+            .then((res) => (res ? res.body() : null))
+            .then(
+              (body) => body?.byteLength ?? 0,
+              () => 0,
+            ),
         );
       });
       await page.goto(server.url);
-      const at = await page.evaluate(
-        () =>
-          new Promise<number>((done, fail) => {
-            const limit = performance.now() + 90_000;
-            const poll = () => {
-              const hook = window.__gameTestHook;
-              if (hook && hook.screens().includes("LoadGameUI") && !hook.loading()) done(performance.now());
-              else if (performance.now() > limit) fail(new Error("the home screen did not come up in 90 s"));
-              else requestAnimationFrame(poll);
-            };
-            poll();
-          }),
-      );
+      const at = (await page.evaluate(HOME_UP_SCRIPT)) as number;
       times.push(at);
       bootBytes.push((await Promise.all(pending)).reduce((n, b) => n + b, 0));
       await context.close();

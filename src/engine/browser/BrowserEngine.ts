@@ -1,17 +1,13 @@
 import { installErrorAlert } from "../core/ErrorAlert";
 import { Engine } from "../Engine";
-import { Http } from "../net/Http";
+import { installServices } from "../installServices";
 import { initPhysics } from "../physics/initPhysics";
 import { FetchFileSource } from "../resource/FileSource";
-import { Loader } from "../resource/Loader";
 import { registerSceneLoaders } from "../scene/registerSceneLoaders";
 import { HowlerSound } from "../sound/HowlerSound";
 import { BrowserStorage } from "../storage/BrowserStorage";
 import { Clock, FRAME_MS } from "../time/Clock";
-import { FrameLoop, reportError } from "../time/FrameLoop";
-import { Timer } from "../time/Timer";
-import { Tweens } from "../time/Tweens";
-import { Stage } from "../ui/Stage";
+import { reportError } from "../time/FrameLoop";
 import { PointerInput } from "./PointerInput";
 import { fitScreen, type ScreenFit } from "./screenFit";
 import { UIRenderer } from "./UIRenderer";
@@ -130,29 +126,16 @@ export async function startBrowserEngine(
   container: HTMLElement,
   options: BrowserEngineOptions = {},
 ): Promise<BrowserEngine> {
-  const clock = new Clock({ realTime: true });
-  const loop = new FrameLoop(clock);
-  const timer = new Timer(clock);
-  const tween = new Tweens(clock);
-  const stage = new Stage();
   const source = new FetchFileSource(options.assetsBase ?? "");
-  const loader = new Loader(source);
-  Engine.backend = "browser";
-  Engine.clock = clock;
-  Engine.loop = loop;
-  Engine.timer = timer;
-  Engine.tween = tween;
-  Engine.stage = stage;
-  Engine.loader = loader;
-  Engine.storage = new BrowserStorage();
-  Engine.http = new Http();
-  Engine.sound = new HowlerSound({ urlOf: (path) => source.urlOf(loader.resolve(path)) });
+  const { stage, loader } = installServices({
+    backend: "browser",
+    clock: new Clock({ realTime: true }),
+    source,
+    storage: new BrowserStorage(),
+    sound: (loader) => new HowlerSound({ urlOf: (path) => source.urlOf(loader.resolve(path)) }),
+  });
   Engine.alert = (text) => window.alert(text);
   const uninstallAlert = installErrorAlert(window);
-
-  loop.add("input", () => stage.processInput());
-  loop.add("timers", () => timer.update());
-  loop.add("tweens", () => tween.update());
 
   await initPhysics();
   registerSceneLoaders(loader);

@@ -1,18 +1,16 @@
 import { fileURLToPath } from "node:url";
 import { installErrorAlert } from "../core/ErrorAlert";
 import { Engine } from "../Engine";
-import { Http } from "../net/Http";
+import { installServices } from "../installServices";
 import { initPhysics } from "../physics/initPhysics";
 import { NodeFileSource } from "../resource/FileSource";
-import { Loader } from "../resource/Loader";
+import type { Loader } from "../resource/Loader";
 import { registerSceneLoaders } from "../scene/registerSceneLoaders";
 import { SilentSound } from "../sound/SilentSound";
 import { MemoryStorage } from "../storage/MemoryStorage";
 import { Clock, FRAME_MS } from "../time/Clock";
-import { FrameLoop } from "../time/FrameLoop";
-import { Timer } from "../time/Timer";
-import { Tweens } from "../time/Tweens";
-import { Stage, type StagePointerType } from "../ui/Stage";
+import type { FrameLoop } from "../time/FrameLoop";
+import type { Stage, StagePointerType } from "../ui/Stage";
 
 export interface HeadlessOptions {
   /** Folder of the resource tree; the repository's assets/ when not given. */
@@ -91,29 +89,14 @@ export async function createHeadlessEngine(options: HeadlessOptions = {}): Promi
   current?.dispose();
   current = null;
   const clock = new Clock({ realTime: false, origin: options.now });
-  const loop = new FrameLoop(clock);
-  const timer = new Timer(clock);
-  const tween = new Tweens(clock);
-  const stage = new Stage();
+  const { loop, stage, loader, sound, storage } = installServices({
+    backend: "headless",
+    clock,
+    source: new NodeFileSource(options.assetsRoot ?? DEFAULT_ASSETS),
+    storage: new MemoryStorage(options.storageQuota),
+    sound: () => new SilentSound(clock),
+  });
   if (options.screen) stage.setScreenSize(options.screen.width, options.screen.height);
-  const loader = new Loader(new NodeFileSource(options.assetsRoot ?? DEFAULT_ASSETS));
-  const sound = new SilentSound(clock);
-  const storage = new MemoryStorage(options.storageQuota);
-
-  Engine.backend = "headless";
-  Engine.clock = clock;
-  Engine.loop = loop;
-  Engine.timer = timer;
-  Engine.tween = tween;
-  Engine.stage = stage;
-  Engine.loader = loader;
-  Engine.sound = sound;
-  Engine.storage = storage;
-  Engine.http = new Http();
-
-  loop.add("input", () => stage.processInput());
-  loop.add("timers", () => timer.update());
-  loop.add("tweens", () => tween.update());
 
   const uninstall = installErrorAlert(null);
   const engine = new HeadlessEngine(clock, loop, stage, loader, sound, storage, uninstall);
