@@ -83,7 +83,10 @@ export class LevelSession {
 
     let loaded = true;
     Engine.loader.load([...START_FILES], (ok) => (loaded &&= ok), "json");
-    Engine.loader.load([...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json"], (ok) => (loaded &&= ok));
+    Engine.loader.load(
+      [...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json"],
+      (ok) => (loaded &&= ok),
+    );
     await engine.flush();
     if (!loaded) throw new Error("the game's tables, prefabs or views did not load; run `npm run assets`");
     for (const [path, value] of Object.entries(options.cache ?? {})) Engine.loader.setRes(path, value);
@@ -100,7 +103,8 @@ export class LevelSession {
 
     const file = options.mapData ?? (options.file ? readLevelFile(options.file) : null);
     const scene = openLevelScene(GameConfig.startScene);
-    if (!(scene instanceof GameUI)) throw new Error(`"${GameConfig.startScene}" did not open the level scene`);
+    if (!(scene instanceof GameUI))
+      throw new Error(`"${GameConfig.startScene}" did not open the level scene`);
     const session = new LevelSession(engine, scene);
     await session.settle();
     if (file) {
@@ -126,10 +130,11 @@ export class LevelSession {
   pressStart(): void {
     const ui = this.gs.mainUI;
     const button = ui?.btnStartGameS as unknown as UINode | undefined;
-    if (!button || !button.visible) throw new Error("the start button is not shown");
+    if (!button?.visible) throw new Error("the start button is not shown");
     const at = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
     const hit = Engine.stage.hitTest(at.x, at.y);
-    if (!hit || !button.contains(hit)) throw new Error("the start button cannot be pressed where it is drawn");
+    if (!hit || !button.contains(hit))
+      throw new Error("the start button cannot be pressed where it is drawn");
     this.engine.tap(at.x, at.y);
   }
 
@@ -174,7 +179,9 @@ export class LevelSession {
     if (!node) throw new Error(`record ${id}'s object has no part "${part}"`);
     node.updateWorldMatrix(true, true);
     const box = new THREE.Box3().setFromObject(node);
-    const centre = box.isEmpty() ? node.getWorldPosition(new THREE.Vector3()) : box.getCenter(new THREE.Vector3());
+    const centre = box.isEmpty()
+      ? node.getWorldPosition(new THREE.Vector3())
+      : box.getCenter(new THREE.Vector3());
     return this.project(centre);
   }
 
@@ -286,11 +293,13 @@ export function checkScript(value: unknown, source = "script"): ScriptStep[] {
     const where = `${source}: step ${i + 1}`;
     if (typeof step !== "object" || step === null) throw new Error(`${where} is not an object`);
     const s = step as Record<string, unknown>;
-    if (!Number.isInteger(s.frame) || (s.frame as number) < 1) throw new Error(`${where}: "frame" must be a whole number from 1`);
+    if (!Number.isInteger(s.frame) || (s.frame as number) < 1)
+      throw new Error(`${where}: "frame" must be a whole number from 1`);
     const kinds = ["tap", "drag", "swipe"].filter((k) => k in s);
     if (kinds.length !== 1) throw new Error(`${where}: needs exactly one of "tap", "drag", "swipe"`);
     if ("tap" in s && !Number.isInteger(s.tap)) throw new Error(`${where}: "tap" must be a record id`);
-    if ("drag" in s && (!Number.isInteger(s.drag) || !isPoint(s.by))) throw new Error(`${where}: "drag" needs a record id and "by": [DX, DY]`);
+    if ("drag" in s && (!Number.isInteger(s.drag) || !isPoint(s.by)))
+      throw new Error(`${where}: "drag" needs a record id and "by": [DX, DY]`);
     if ("swipe" in s && !(Array.isArray(s.swipe) && s.swipe.length === 2 && s.swipe.every(isPoint)))
       throw new Error(`${where}: "swipe" must be [[X1, Y1], [X2, Y2]]`);
     if ("part" in s && typeof s.part !== "string") throw new Error(`${where}: "part" must be a node name`);

@@ -23,6 +23,7 @@ import { dressOfferDue } from "./DressCadence";
 import type { LevelControllerLink } from "./LevelControllerLink";
 import { LoadGameUI } from "./LoadGameUI";
 import { RoleSkin } from "./RoleSkin";
+import { openWhenLoaded } from "./ScreenOpener";
 import { ShareVideo } from "./ShareVideo";
 
 /** Energy of the video bonus. */
@@ -249,7 +250,13 @@ export class FinishGameUI extends View {
     this.isBtnClick = true;
     const sdk = SdkCenter.getInstannce();
     let jumped = false;
-    if (Array.isArray(args) && args[0] === 1 && sdk.isWx() && UserGD.playCount % 2 === 1 && !this.isWxOpenMini) {
+    if (
+      Array.isArray(args) &&
+      args[0] === 1 &&
+      sdk.isWx() &&
+      UserGD.playCount % 2 === 1 &&
+      !this.isWxOpenMini
+    ) {
       const games = GameData.getInstance().getShowNavigatDrawAdByDay();
       const index = Utils.getRandomIndex(games);
       if (index >= 0) {
@@ -350,7 +357,7 @@ export class FinishGameUI extends View {
     if (showList) StageEventBus.send(StageEvent.SHOW_NORMAL_LIST, "true");
     if (this.dressPending) {
       this.dressPending = false;
-      Engine.stage.addChild(new RoleSkin(() => {}));
+      openWhenLoaded(RoleSkin.LAYOUT, () => new RoleSkin(() => {}));
     }
     this.confetti?.destroy();
     this.confetti = null;
@@ -364,17 +371,21 @@ export class FinishGameUI extends View {
     SdkCenter.getInstannce().showInterstitialAd();
   }
 
-  /** Every way out: the screen hides, and the dress offer comes at its cadence. The confetti plays on. */
+  /**
+   * Every way out: the screen hides with its confetti (which would otherwise go on falling over the next
+   * level), and the dress offer comes at its cadence.
+   */
   private eventClose(): void {
     Engine.timer.clear(this, this.releaseBanner);
     this.isBtnClick = false;
     this.updataStar();
     this.visible = false;
+    this.confetti?.stop();
     showLeftRightDrawAd(false);
     const data = GameData.getInstance();
     if (!data.hasSkinBride && dressOfferDue(UserGD.playCount, data.hasSkinBride)) {
       if (this.exited) this.dressPending = true;
-      else Engine.stage.addChild(new RoleSkin(() => {}));
+      else openWhenLoaded(RoleSkin.LAYOUT, () => new RoleSkin(() => {}));
     }
   }
 
@@ -383,7 +394,8 @@ export class FinishGameUI extends View {
   }
 
   private eventShareVideo(): void {
-    Engine.stage.addChild(new ShareVideo(GameData.getInstance().mVideoRecorderPath, this.isWin, () => {}));
+    const path = GameData.getInstance().mVideoRecorderPath;
+    openWhenLoaded(ShareVideo.LAYOUT, () => new ShareVideo(path, this.isWin, () => {}));
   }
 
   /** The ByteDance light: its first tap is kept for good. */
@@ -408,7 +420,10 @@ export class FinishGameUI extends View {
     const sdk = SdkCenter.getInstannce();
     if (sdk.is4399()) {
       const data = GameData.getInstance();
-      sdk.updateRole({ rankId: RANK_LIST_ID, score: data.passMapId + data.diffId + data.challengeId }, () => {});
+      sdk.updateRole(
+        { rankId: RANK_LIST_ID, score: data.passMapId + data.diffId + data.challengeId },
+        () => {},
+      );
     }
     this.hideSharePanel();
   }

@@ -4,8 +4,8 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { List } from "../engine/ui/List";
 import type { View } from "../engine/ui/View";
-import type { MapTable } from "../level/controller/MapData";
 import { LevelFiles } from "../level/controller/LevelFiles";
+import type { MapTable } from "../level/controller/MapData";
 import { SdkCenter } from "../platform/SdkCenter";
 import { Utils } from "../platform/Utils";
 import { clickAni } from "../promotion/ButtonBinding";
@@ -14,9 +14,9 @@ import { GameType, type GameTypeValue } from "../state/GameType";
 import { MainCtrl } from "../state/MainCtrl";
 import { MusicCtrl } from "../state/MusicCtrl";
 import {
+  CHAPTER_COUNT,
   CHAPTERS,
   type ChapterRecord,
-  CHAPTER_COUNT,
   chapterTiles,
   gridTitle,
   isChapterOpen,

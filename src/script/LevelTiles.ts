@@ -134,7 +134,12 @@ export interface TileLook {
  * The look of a tile from its pack's progress: every passed level and the next one are open; the end tile
  * never is, nor is a level missing from its table. The red mark shows only on the QQ host, on levels not yet passed, locked ones too.
  */
-export function tileLook(tile: LevelTileRecord, progress: PackProgress, isQQ: boolean, exists = true): TileLook {
+export function tileLook(
+  tile: LevelTileRecord,
+  progress: PackProgress,
+  isQQ: boolean,
+  exists = true,
+): TileLook {
   const over = tile.type === GameType.GAME_TYPE_OVER;
   const p = over ? 0 : progressOf(progress, tile.type);
   return {
@@ -151,12 +156,17 @@ export function tileLook(tile: LevelTileRecord, progress: PackProgress, isQQ: bo
  * it; the lowered value is handed back for the caller to keep in memory.
  */
 export function packRowCount(progress: number, count: number): { progress: number; text: string } {
-  const p = progress > count ? count : progress;
+  const p = Math.min(progress, count);
   return { progress: p, text: `(${p}/${count}关)` };
 }
 
 /** A pack row is grey (a look only) while its pack is locked. */
-export function isPackRowGray(type: number, passMapId: number, diffOpen: number, challengeOpen: number): boolean {
+export function isPackRowGray(
+  type: number,
+  passMapId: number,
+  diffOpen: number,
+  challengeOpen: number,
+): boolean {
   if (type === GameType.GAME_TYPE_DIFF) return passMapId < diffOpen;
   if (type === GameType.GAME_TYPE_CHALLENGE) return passMapId < challengeOpen;
   return false;

@@ -28,6 +28,7 @@ import type { LevelTileRecord } from "./LevelTiles";
 import { OfflineReward } from "./OfflineReward";
 import { PrizeDrawDialog } from "./PrizeDrawDialog";
 import { RoleSkin } from "./RoleSkin";
+import { openWhenLoaded } from "./ScreenOpener";
 import { SignInDialog } from "./SignInDialog";
 import { dueUnlockNotice } from "./UnlockNotice";
 
@@ -375,10 +376,12 @@ export class LoadGameUI extends View {
 
   private openRoleSkin(): void {
     this.addRoleSkin = true;
-    Engine.stage.addChild(
-      new RoleSkin((open: boolean) => {
-        this.addRoleSkin = open;
-      }),
+    openWhenLoaded(
+      RoleSkin.LAYOUT,
+      () =>
+        new RoleSkin((open: boolean) => {
+          this.addRoleSkin = open;
+        }),
     );
   }
 
@@ -502,7 +505,9 @@ export class LoadGameUI extends View {
     for (const child of Engine.stage.children.slice()) {
       if (child instanceof LoadingUI && child.isCheckLoadFinish) child.destroy();
     }
-    console.error(`[levels] the level files did not finish loading within ${LEVEL_LOAD_WAIT_MS} ms; level start abandoned`);
+    console.error(
+      `[levels] the level files did not finish loading within ${LEVEL_LOAD_WAIT_MS} ms; level start abandoned`,
+    );
     MainCtrl.getInstance().showTip(LEVEL_LOAD_FAILED_TIP);
     this.levelStarting = false;
     this.spendPending = false;

@@ -533,7 +533,10 @@ export class MainUI extends View {
   private clickDift(): void {
     if (this.isClick) return;
     this.isClick = true;
-    const info = SdkCenter.getInstannce().getSystemInfoSync() as { screenWidth?: number; screenHeight?: number } | null;
+    const info = SdkCenter.getInstannce().getSystemInfoSync() as {
+      screenWidth?: number;
+      screenHeight?: number;
+    } | null;
     const screenWidth = Number(info?.screenWidth ?? 0);
     const screenHeight = Number(info?.screenHeight ?? 0);
     const top = screenHeight - (250 * Engine.stage.screenHeight) / 1334 - 120;

@@ -174,7 +174,12 @@ export class OfflineReward extends View {
     cell.offAll("click");
     cell.on("click", this, () => {
       playClick();
-      SdkCenter.getInstannce().navigateToMiniProgram(item, () => {}, () => {}, () => {});
+      SdkCenter.getInstannce().navigateToMiniProgram(
+        item,
+        () => {},
+        () => {},
+        () => {},
+      );
     });
   }
 

@@ -3,8 +3,8 @@ import { Ease } from "../engine/time/Ease";
 import type { Box } from "../engine/ui/Box";
 import type { Button } from "../engine/ui/Button";
 import type { Image } from "../engine/ui/Image";
-import { layoutFile } from "../engine/ui/Layout";
 import type { Label } from "../engine/ui/Label";
+import { layoutFile } from "../engine/ui/Layout";
 import { View } from "../engine/ui/View";
 import { SdkCenter } from "../platform/SdkCenter";
 import { clickEvent } from "../promotion/ButtonBinding";
@@ -88,13 +88,19 @@ export class PrizeDrawDialog extends View {
     if (!slot) return;
     this.spinning = true;
     this.nodePrizeContent.rotation = 0;
-    Engine.tween.to(this.nodePrizeContent, { rotation: targetRotation(k) }, PRIZE_SPIN_MS, Ease.circInOut, () => {
-      this.spinning = false;
-      this.btnFreeDrawPrize.disabled = false;
-      GameData.getInstance().addStar(slot.amount, "RecEnergy---RecAgain");
-      MainCtrl.getInstance().showTip(`PHY+${slot.amount}`);
-      if (this.closed) this.destroy();
-    });
+    Engine.tween.to(
+      this.nodePrizeContent,
+      { rotation: targetRotation(k) },
+      PRIZE_SPIN_MS,
+      Ease.circInOut,
+      () => {
+        this.spinning = false;
+        this.btnFreeDrawPrize.disabled = false;
+        GameData.getInstance().addStar(slot.amount, "RecEnergy---RecAgain");
+        MainCtrl.getInstance().showTip(`PHY+${slot.amount}`);
+        if (this.closed) this.destroy();
+      },
+    );
   }
 
   randomRate(): number {

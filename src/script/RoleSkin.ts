@@ -16,6 +16,7 @@ import { showFullAdAd } from "../promotion/PromotedWidgets";
 import { GameData } from "../state/GameData";
 import { MainCtrl } from "../state/MainCtrl";
 import { pipSkins } from "./DressCadence";
+import { openWhenLoaded } from "./ScreenOpener";
 import { TryonRoleSkinUI } from "./TryonRoleSkinUI";
 
 /** Videos (or, on WeChat, promoted games opened) that unlock the bride dress. */
@@ -175,7 +176,7 @@ export class RoleSkin extends View {
       data.hasSkinBride = true;
       Engine.timer.once(500, this, this.showReward);
     } else if (sdk.isTT() || sdk.isQQ()) {
-      Engine.stage.addChild(new TryonRoleSkinUI());
+      openWhenLoaded(TryonRoleSkinUI.LAYOUT, () => new TryonRoleSkinUI());
     }
     data.setData();
     this.showPips();

@@ -74,8 +74,17 @@ export function readSignInRecord(today: SignInDate): SignInRecord {
   if (read.status === "ok") {
     const v = read.value;
     const t = v.lastSignInTime;
-    if (t && isWholeNumber(t.year) && isWholeNumber(t.month) && isWholeNumber(t.day) && isWholeNumber(v.continueSignInDay)) {
-      record = { lastSignInTime: { year: t.year, month: t.month, day: t.day }, continueSignInDay: v.continueSignInDay };
+    if (
+      t &&
+      isWholeNumber(t.year) &&
+      isWholeNumber(t.month) &&
+      isWholeNumber(t.day) &&
+      isWholeNumber(v.continueSignInDay)
+    ) {
+      record = {
+        lastSignInTime: { year: t.year, month: t.month, day: t.day },
+        continueSignInDay: v.continueSignInDay,
+      };
     } else {
       keepAside(SIGN_IN_KEY, Engine.storage.getItem(SIGN_IN_KEY) ?? "", "not a sign-in record");
     }

@@ -13,7 +13,8 @@ export interface UnlockFlags {
  * at most one notice, so when both are due the hard pack's waits for a later home screen.
  */
 export function dueUnlockNotice(flags: UnlockFlags): GameTypeValue | null {
-  if (flags.passMapId >= GameData.CHALLENGE_OPEN && flags.isChallengeOpen) return GameType.GAME_TYPE_CHALLENGE;
+  if (flags.passMapId >= GameData.CHALLENGE_OPEN && flags.isChallengeOpen)
+    return GameType.GAME_TYPE_CHALLENGE;
   if (flags.passMapId >= GameData.DIFF_OPEN && flags.isDiffOpen) return GameType.GAME_TYPE_DIFF;
   return null;
 }

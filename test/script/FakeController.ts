@@ -25,7 +25,12 @@ export class FakeController implements LevelControllerLink {
     this.mainUI.zOrder = 1;
     this.mainUI.gameScene = this;
     Engine.stage.addChild(this.mainUI);
-    for (const name of [StageEvent.GAME_START, StageEvent.GAME_STOP, StageEvent.GAME_REFRESH, StageEvent.SKIP_TO_NEXT]) {
+    for (const name of [
+      StageEvent.GAME_START,
+      StageEvent.GAME_STOP,
+      StageEvent.GAME_REFRESH,
+      StageEvent.SKIP_TO_NEXT,
+    ]) {
       StageEventBus.on(name, this, (...args: unknown[]) => {
         this.events.push(args.length ? `${name}:${args.join(",")}` : name);
         if (name === StageEvent.GAME_START) {

@@ -66,10 +66,18 @@ describe("the normal and hard grids", () => {
     run.tapNode(row);
     expect(screen.boxPass.visible).toBe(true);
     expect(screen.txtChallenge.text).toBe("Common");
-    expect(cells(screen).slice(0, 3).map((c) => c.open)).toEqual([true, false, false]);
+    expect(
+      cells(screen)
+        .slice(0, 3)
+        .map((c) => c.open),
+    ).toEqual([true, false, false]);
     screen = await home({ passMapId: 1 });
     screen.onSelectPssList(GameType.GAME_TYPE_NORMAL);
-    expect(cells(screen).slice(0, 3).map((c) => c.open)).toEqual([true, true, false]);
+    expect(
+      cells(screen)
+        .slice(0, 3)
+        .map((c) => c.open),
+    ).toEqual([true, true, false]);
   });
 
   it.each([
@@ -134,7 +142,11 @@ describe("red-packet marks", () => {
     const screen = await home({ passMapId: 4 }, { host: "qq", packs: { ...FULL_PACKS, red } });
     screen.onSelectPssList(GameType.GAME_TYPE_NORMAL);
     screen.passCountList.scrollTo(0);
-    expect(cells(screen).filter((c) => c.red).map((c) => c.pass)).toEqual([5, 8, 12]);
+    expect(
+      cells(screen)
+        .filter((c) => c.red)
+        .map((c) => c.pass),
+    ).toEqual([5, 8, 12]);
   });
 
   it("never show on another host", async () => {
@@ -232,7 +244,11 @@ describe("closing the boxes", () => {
     screen.showNormalList();
     screen.onSelectPssList(GameType.GAME_TYPE_NORMAL);
     tapTile(screen, 2);
-    expect([screen.boxPassList.visible, screen.boxPass.visible, screen.boxChallenge.visible]).toEqual([false, false, false]);
+    expect([screen.boxPassList.visible, screen.boxPass.visible, screen.boxChallenge.visible]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(run.data.currId).toBe(3);
   });
 });

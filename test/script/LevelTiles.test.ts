@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { MapTable } from "../../src/level/controller/MapData";
-import { GameType } from "../../src/state/GameType";
 import {
   chapterTiles,
   gridTitle,
@@ -12,6 +11,7 @@ import {
   packTiles,
   tileLook,
 } from "../../src/script/LevelTiles";
+import { GameType } from "../../src/state/GameType";
 
 const N = GameType.GAME_TYPE_NORMAL;
 const H = GameType.GAME_TYPE_DIFF;
@@ -21,7 +21,12 @@ const C = GameType.GAME_TYPE_CHALLENGE;
 function table(count: number, red: number[] = []): MapTable {
   return {
     passCount: count,
-    maps: Array.from({ length: count }, (_, i) => ({ mapId: i + 1, res: `m${i + 1}.json`, type: 1, red: red.includes(i + 1) ? 1 : 0 })),
+    maps: Array.from({ length: count }, (_, i) => ({
+      mapId: i + 1,
+      res: `m${i + 1}.json`,
+      type: 1,
+      red: red.includes(i + 1) ? 1 : 0,
+    })),
   };
 }
 
@@ -62,17 +67,116 @@ describe("pack tiles", () => {
 describe("tile look", () => {
   it.each([
     // tile, progress, isQQ, open, red, closed picture, font
-    ["new player, tile 1", { type: N, pass: 1, red: 0 }, progress(0), false, true, false, "load/img_lock.png", 100],
-    ["new player, tile 2", { type: N, pass: 2, red: 0 }, progress(0), false, false, false, "load/img_lock.png", 100],
-    ["after level 1, tile 2", { type: N, pass: 2, red: 0 }, progress(1), false, true, false, "load/img_lock.png", 100],
-    ["passed tile", { type: N, pass: 50, red: 0 }, progress(130), false, true, false, "load/img_lock.png", 100],
-    ["three digits", { type: N, pass: 100, red: 0 }, progress(130), false, true, false, "load/img_lock.png", 70],
-    ["end tile", { type: GameType.GAME_TYPE_OVER, pass: 131, red: 0 }, progress(130), false, false, false, "load/no_pass.png", 70],
-    ["hard by diffId", { type: H, pass: 4, red: 0 }, progress(130, 3), false, true, false, "load/img_lock.png", 100],
-    ["chapter by challengeId", { type: C, pass: 12, red: 0 }, progress(130, 0, 10), false, false, false, "load/img_lock.png", 100],
-    ["QQ red, not passed", { type: N, pass: 5, red: 1 }, progress(4), true, true, true, "load/img_lock.png", 100],
-    ["QQ red, locked", { type: N, pass: 8, red: 1 }, progress(4), true, false, true, "load/img_lock.png", 100],
-    ["QQ red, passed", { type: N, pass: 3, red: 1 }, progress(4), true, true, false, "load/img_lock.png", 100],
+    [
+      "new player, tile 1",
+      { type: N, pass: 1, red: 0 },
+      progress(0),
+      false,
+      true,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "new player, tile 2",
+      { type: N, pass: 2, red: 0 },
+      progress(0),
+      false,
+      false,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "after level 1, tile 2",
+      { type: N, pass: 2, red: 0 },
+      progress(1),
+      false,
+      true,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "passed tile",
+      { type: N, pass: 50, red: 0 },
+      progress(130),
+      false,
+      true,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "three digits",
+      { type: N, pass: 100, red: 0 },
+      progress(130),
+      false,
+      true,
+      false,
+      "load/img_lock.png",
+      70,
+    ],
+    [
+      "end tile",
+      { type: GameType.GAME_TYPE_OVER, pass: 131, red: 0 },
+      progress(130),
+      false,
+      false,
+      false,
+      "load/no_pass.png",
+      70,
+    ],
+    [
+      "hard by diffId",
+      { type: H, pass: 4, red: 0 },
+      progress(130, 3),
+      false,
+      true,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "chapter by challengeId",
+      { type: C, pass: 12, red: 0 },
+      progress(130, 0, 10),
+      false,
+      false,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "QQ red, not passed",
+      { type: N, pass: 5, red: 1 },
+      progress(4),
+      true,
+      true,
+      true,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "QQ red, locked",
+      { type: N, pass: 8, red: 1 },
+      progress(4),
+      true,
+      false,
+      true,
+      "load/img_lock.png",
+      100,
+    ],
+    [
+      "QQ red, passed",
+      { type: N, pass: 3, red: 1 },
+      progress(4),
+      true,
+      true,
+      false,
+      "load/img_lock.png",
+      100,
+    ],
     ["red off QQ", { type: N, pass: 5, red: 1 }, progress(4), false, true, false, "load/img_lock.png", 100],
   ] as const)("%s", (_name, tile, p, isQQ, open, red, skin, font) => {
     expect(tileLook(tile, p, isQQ)).toEqual({ open, red, closedSkin: skin, fontSize: font });
@@ -116,6 +220,11 @@ describe("pack list and chapters", () => {
   });
 
   it("titles the grid by pack, the chapter grid by chapter name", () => {
-    expect([gridTitle(N, 3), gridTitle(H, 3), gridTitle(C, 0), gridTitle(C, 6)]).toEqual(["Common", "Hard", "Needle", "Bomb"]);
+    expect([gridTitle(N, 3), gridTitle(H, 3), gridTitle(C, 0), gridTitle(C, 6)]).toEqual([
+      "Common",
+      "Hard",
+      "Needle",
+      "Bomb",
+    ]);
   });
 });

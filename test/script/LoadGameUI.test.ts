@@ -4,8 +4,13 @@ import { ClassRegistry } from "../../src/engine/resource/ClassRegistry";
 import { UINode } from "../../src/engine/ui/UINode";
 import { StageEvent, StageEventBus } from "../../src/level/controller/StageEventBus";
 import { saveDataByDay } from "../../src/promotion/DayStampedValue";
-import { DiffOpenTipUI } from "../../src/script/DiffOpenTipUI";
-import { LEVEL_LOAD_FAILED_TIP, LEVEL_LOAD_WAIT_MS, LoadGameUI, SKIN_TIP_KEY } from "../../src/script/LoadGameUI";
+import type { DiffOpenTipUI } from "../../src/script/DiffOpenTipUI";
+import {
+  LEVEL_LOAD_FAILED_TIP,
+  LEVEL_LOAD_WAIT_MS,
+  LoadGameUI,
+  SKIN_TIP_KEY,
+} from "../../src/script/LoadGameUI";
 import { GameType } from "../../src/state/GameType";
 import { LoadingUI } from "../../src/state/LoadingUI";
 import { UserGD } from "../../src/state/UserGD";
@@ -73,7 +78,9 @@ describe("the home screen on a first run", () => {
   });
 
   it("spends once and opens one scene however often a tile is tapped during the start", async () => {
-    const screen = await home({ set: (r) => Object.assign(r.data, { passMapId: 5, isChallengeOpen: false }) });
+    const screen = await home({
+      set: (r) => Object.assign(r.data, { passMapId: 5, isChallengeOpen: false }),
+    });
     run.tapNode(screen.btnStartGame);
     expect(screen.boxPass.visible).toBe(true);
     // The grid scrolls to the next level to play, tile 6.
@@ -152,7 +159,9 @@ describe("the unlock notice", () => {
     expect(shown.map((n) => n.gameType)).toEqual(notice === null ? [] : [notice]);
     if (notice !== null) {
       expect(shown[0].zOrder).toBe(15);
-      expect(shown[0]._txt.text).toBe(notice === GameType.GAME_TYPE_DIFF ? "Hard Model Open" : "Chapter Model Open");
+      expect(shown[0]._txt.text).toBe(
+        notice === GameType.GAME_TYPE_DIFF ? "Hard Model Open" : "Chapter Model Open",
+      );
     }
     expect([run.data.isChallengeOpen, run.data.isDiffOpen]).toEqual(after);
     if (notice !== null) {
@@ -163,7 +172,9 @@ describe("the unlock notice", () => {
 
   it("shows the hard notice on the home screen after the one that showed the chapter notice", async () => {
     await home({ set: (r) => Object.assign(r.data, { passMapId: 10 }) });
-    expect((run.all("DiffOpenTipUI") as DiffOpenTipUI[]).map((n) => n.gameType)).toEqual([GameType.GAME_TYPE_CHALLENGE]);
+    expect((run.all("DiffOpenTipUI") as DiffOpenTipUI[]).map((n) => n.gameType)).toEqual([
+      GameType.GAME_TYPE_CHALLENGE,
+    ]);
     const second = new LoadGameUI();
     second.zOrder = 10;
     run.engine.stage.addChild(second);
@@ -205,7 +216,10 @@ describe("the recovery countdown", () => {
   const T0 = new Date(2024, 4, 14, 12).getTime();
 
   it("counts down to the deadline, grants one point when it passes, then counts a fresh 5 minutes", async () => {
-    const screen = await home({ now: T0, set: (r) => Object.assign(r.data, { star: 20, starEndTime: T0 + 300_000 }) });
+    const screen = await home({
+      now: T0,
+      set: (r) => Object.assign(r.data, { star: 20, starEndTime: T0 + 300_000 }),
+    });
     expect(screen.txtStarT.visible).toBe(true);
     expect(screen.txtStarT.text).toBe("05:00");
     run.engine.advanceMs(60_500);
@@ -217,7 +231,10 @@ describe("the recovery countdown", () => {
   });
 
   it("gives exactly one point for a deadline long past, never showing a negative time", async () => {
-    const screen = await home({ now: T0, set: (r) => Object.assign(r.data, { star: 20, starEndTime: T0 - 3_600_000 }) });
+    const screen = await home({
+      now: T0,
+      set: (r) => Object.assign(r.data, { star: 20, starEndTime: T0 - 3_600_000 }),
+    });
     expect(run.data.star).toBe(21);
     expect(screen.txtStarT.text).toBe("00:00");
     run.engine.advance(1);
@@ -232,7 +249,10 @@ describe("the recovery countdown", () => {
   });
 
   it("hides the countdown and stops at 30 and more", async () => {
-    const screen = await home({ now: T0, set: (r) => Object.assign(r.data, { star: 29, starEndTime: T0 + 1000 }) });
+    const screen = await home({
+      now: T0,
+      set: (r) => Object.assign(r.data, { star: 29, starEndTime: T0 + 1000 }),
+    });
     run.engine.advanceMs(1100);
     expect(run.data.star).toBe(30);
     expect(screen.txtStarT.visible).toBe(false);
@@ -271,7 +291,11 @@ describe("closing", () => {
   it("shows its pack list on showNormalList", async () => {
     const screen = await home();
     StageEventBus.send(StageEvent.SHOW_NORMAL_LIST, "true");
-    expect([screen.boxPassList.visible, screen.boxPass.visible, screen.boxChallenge.visible]).toEqual([true, false, false]);
+    expect([screen.boxPassList.visible, screen.boxPass.visible, screen.boxChallenge.visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

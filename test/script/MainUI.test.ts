@@ -15,17 +15,29 @@ let ctrl: FakeController;
 let ui: MainUI;
 
 async function inLevel(
-  options: { host?: ScreenHost; type?: 1 | 2 | 3; level?: number; set?: (r: ScreenRun) => void; screen?: { width: number; height: number } } = {},
+  options: {
+    host?: ScreenHost;
+    type?: 1 | 2 | 3;
+    level?: number;
+    set?: (r: ScreenRun) => void;
+    screen?: { width: number; height: number };
+  } = {},
 ): Promise<void> {
   run = await screenRun({ host: options.host, packs: FULL_PACKS, screen: options.screen });
-  Object.assign(run.data, { gameType: options.type ?? GameType.GAME_TYPE_NORMAL, currId: options.level ?? 5, passId: options.level ?? 5, passMapId: 20 });
+  Object.assign(run.data, {
+    gameType: options.type ?? GameType.GAME_TYPE_NORMAL,
+    currId: options.level ?? 5,
+    passId: options.level ?? 5,
+    passMapId: 20,
+  });
   options.set?.(run);
   ctrl = new FakeController();
   ui = ctrl.mainUI;
   run.engine.advance(1);
 }
 
-const face = () => run.engine.stage.children.find((c): c is FrameAnimation => c instanceof FrameAnimation) ?? null;
+const face = () =>
+  run.engine.stage.children.find((c): c is FrameAnimation => c instanceof FrameAnimation) ?? null;
 
 /** Plays an end through: the wait, the face animation, the result screen. */
 function finishEnd(): string {
@@ -93,17 +105,20 @@ describe("starting and pausing", () => {
     ["oppo", undefined, 332, 216, 100, 116, 24, 260],
     ["tt", undefined, 282, 166, 50, 56, 24, 170],
     ["none", { width: 750, height: 1624 }, 357, 166, 50, 56, 15, 260],
-  ] as const)("on %s (screen %o) places its buttons", async (host, screen, pass, refresh, exit, starY, starX, caption) => {
-    await inLevel({ host, screen });
-    expect([ui.btnPass.y, ui.btnRefresh.y, ui.btnExit.y, ui.btnAddStar.y, ui.btnAddStar.x, ui.imgLevelBg.width]).toEqual([
-      pass,
-      refresh,
-      exit,
-      starY,
-      starX,
-      caption,
-    ]);
-  });
+  ] as const)(
+    "on %s (screen %o) places its buttons",
+    async (host, screen, pass, refresh, exit, starY, starX, caption) => {
+      await inLevel({ host, screen });
+      expect([
+        ui.btnPass.y,
+        ui.btnRefresh.y,
+        ui.btnExit.y,
+        ui.btnAddStar.y,
+        ui.btnAddStar.x,
+        ui.imgLevelBg.width,
+      ]).toEqual([pass, refresh, exit, starY, starX, caption]);
+    },
+  );
 
   it("shows the red-packet mark only on QQ", async () => {
     await inLevel();
@@ -260,14 +275,23 @@ describe("the end of a level", () => {
 
 describe("the pause grid", () => {
   it("offers the current pack; a hard level clears a pending hard notice for good, spends 1 and rebuilds", async () => {
-    await inLevel({ type: GameType.GAME_TYPE_DIFF, level: 2, set: (r) => Object.assign(r.data, { diffId: 4, isDiffOpen: true }) });
+    await inLevel({
+      type: GameType.GAME_TYPE_DIFF,
+      level: 2,
+      set: (r) => Object.assign(r.data, { diffId: 4, isDiffOpen: true }),
+    });
     run.tapNode(ui.btnExit);
     run.tapNode(ui.btnChallenge);
     expect(ui.boxPass.visible).toBe(true);
     expect(ui.txtChallenge.text).toBe("Hard");
     const bg = ui.passCountList.getCell(4)!.getChildByName("bgNo")!;
     run.tapNode(bg);
-    expect([run.data.gameType, run.data.currId, run.data.passId, run.data.star]).toEqual([GameType.GAME_TYPE_DIFF, 5, 5, 99]);
+    expect([run.data.gameType, run.data.currId, run.data.passId, run.data.star]).toEqual([
+      GameType.GAME_TYPE_DIFF,
+      5,
+      5,
+      99,
+    ]);
     expect(run.data.isDiffOpen).toBe(false);
     expect(JSON.parse(Engine.storage.getItem("game_data")!).isDiffOpen).toBe(false);
     expect([ui.boxSuspend.visible, ui.boxPass.visible]).toEqual([false, false]);

@@ -36,7 +36,12 @@ describe("face clips", () => {
   });
 
   it("splits wins evenly between ani1 and ani5", () => {
-    expect([winFaceClip(0), winFaceClip(0.49), winFaceClip(0.5), winFaceClip(0.99)]).toEqual(["ani1", "ani1", "ani5", "ani5"]);
+    expect([winFaceClip(0), winFaceClip(0.49), winFaceClip(0.5), winFaceClip(0.99)]).toEqual([
+      "ani1",
+      "ani1",
+      "ani5",
+      "ani5",
+    ]);
   });
 });
 
@@ -94,6 +99,6 @@ describe("prize wheel", () => {
     const counts = new Array(8).fill(0);
     const n = 200_000;
     for (let i = 0; i < n; i++) counts[randomRate(lcg)] += 1;
-    PRIZE_SLOTS.forEach((slot, i) => expect(counts[i] / n).toBeCloseTo(slot.weight / 100, 2));
+    for (const [i, slot] of PRIZE_SLOTS.entries()) expect(counts[i] / n).toBeCloseTo(slot.weight / 100, 2);
   });
 });

@@ -42,7 +42,9 @@ describe("the stored record", () => {
   it("is written with its keys in order and read back", () => {
     const rec = signedIn(readSignInRecord(d(2024, 2, 10)), d(2024, 2, 10));
     writeSignInRecord(rec);
-    expect(Engine.storage.getItem(SIGN_IN_KEY)).toBe('{"lastSignInTime":{"year":2024,"month":2,"day":10},"continueSignInDay":1}');
+    expect(Engine.storage.getItem(SIGN_IN_KEY)).toBe(
+      '{"lastSignInTime":{"year":2024,"month":2,"day":10},"continueSignInDay":1}',
+    );
     expect(readSignInRecord(d(2024, 2, 10))).toEqual(rec);
   });
 

@@ -8,7 +8,7 @@ import { namespaceState } from "../../src/promotion/NamespaceState";
 import { GameData } from "../../src/state/GameData";
 import { MainCtrl } from "../../src/state/MainCtrl";
 import { UserGD } from "../../src/state/UserGD";
-import { type ScreenHost, ScreenFacade } from "./ScreenFacade";
+import { ScreenFacade, type ScreenHost } from "./ScreenFacade";
 
 /** Every layout the screens and the dialogs they open read from the cache. */
 export const SCREEN_LAYOUTS = [
@@ -29,8 +29,18 @@ export const SCREEN_LAYOUTS = [
   "test/FaceAni01.ani",
 ];
 
+/** The prefabs of the result screen's confetti scene. */
+export const SCREEN_PREFABS = [
+  "VexaScene_SampleScene/Conventional/Camera.lh",
+  "VexaScene_SampleScene/Conventional/tarnwisp_caipian_01.lh",
+];
+
 export const PACK_TABLE = "sp/map/game_map_type.json";
-const TABLE_OF = { 1: "sp/map/map1/game_maps.json", 2: "sp/map/map2/game_maps.json", 3: "sp/map/map3/game_maps.json" };
+const TABLE_OF = {
+  1: "sp/map/map1/game_maps.json",
+  2: "sp/map/map2/game_maps.json",
+  3: "sp/map/map3/game_maps.json",
+};
 
 /** A level table of `count` rows, red-packet levels as listed. */
 export function levelTable(count: number, red: number[] = []): MapTable {
@@ -75,13 +85,16 @@ export interface ScreenRunOptions {
  * run: 100 energy), a facade double for the host, the layouts and tables in the cache, tips recorded.
  */
 export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenRun> {
-  const engine = await createHeadlessEngine({ now: options.now ?? new Date(2024, 4, 14, 12).getTime(), screen: options.screen });
+  const engine = await createHeadlessEngine({
+    now: options.now ?? new Date(2024, 4, 14, 12).getTime(),
+    screen: options.screen,
+  });
   setHostScope(options.scope ?? {});
   UserGD.reset();
   GameData.resetForTests();
   const facade = new ScreenFacade(options.host ?? "none").install();
   namespaceState.isOnWxSdk = facade.host === "wx";
-  Engine.loader.load([...SCREEN_LAYOUTS, PACK_TABLE, ...Object.values(TABLE_OF)]);
+  Engine.loader.load([...SCREEN_LAYOUTS, ...SCREEN_PREFABS, PACK_TABLE, ...Object.values(TABLE_OF)]);
   await engine.flush();
   if (options.packs) {
     const { normal, hard, chapter, red = [] } = options.packs;
@@ -116,7 +129,8 @@ export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenR
     facade,
     data,
     tips,
-    find: <T extends UINode = UINode>(name: string) => (engine.stage.children.find((c) => matches(c, name)) ?? null) as T | null,
+    find: <T extends UINode = UINode>(name: string) =>
+      (engine.stage.children.find((c) => matches(c, name)) ?? null) as T | null,
     all: (name: string) => engine.stage.children.filter((c) => matches(c, name)),
     tapNode(node: UINode, at?: { x: number; y: number }) {
       const p = node.localToGlobal(at ?? { x: node.width / 2, y: node.height / 2 });

@@ -48,7 +48,11 @@ const CUOZI: PrefabDesc = {
   root: {
     name: "cuozi",
     children: [
-      { name: "gan", mesh: { shape: box(0.044, 0.002, 0.002), colour: BAR }, extras: boxBody(0.044, 0.002, 0.002, { type: "kinematic" }) },
+      {
+        name: "gan",
+        mesh: { shape: box(0.044, 0.002, 0.002), colour: BAR },
+        extras: boxBody(0.044, 0.002, 0.002, { type: "kinematic" }),
+      },
       {
         name: "fx",
         mesh: { shape: box(0.45, 0.3, 0.26), colour: HANDLE },
@@ -189,7 +193,10 @@ const JIAN: PrefabDesc = {
 /** The background: an upright plane behind the level, tinted by the level's colour. */
 const PLANE: PrefabDesc = {
   path: `${FOLDER}plane001.lh`,
-  root: { name: "plane001", children: [{ name: "plane001_mesh", mesh: { shape: box(40, 40, 0.02), colour: [1, 1, 1] } }] },
+  root: {
+    name: "plane001",
+    children: [{ name: "plane001_mesh", mesh: { shape: box(40, 40, 0.02), colour: [1, 1, 1] } }],
+  },
 };
 
 export const LEVEL_PREFABS: readonly PrefabDesc[] = [

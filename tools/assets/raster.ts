@@ -46,7 +46,8 @@ export class Raster {
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         if (hits) this.blend(x, y, typeof c === "function" ? c(x, y) : c, hits / 16);
       }
     }
@@ -63,13 +64,27 @@ export class Raster {
   }
 
   /** A rounded panel with a border: outer colour, then the face inset by `border`. */
-  panel(x: number, y: number, w: number, h: number, r: number, border: number, edge: Rgba, face: Paint): void {
+  panel(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    r: number,
+    border: number,
+    edge: Rgba,
+    face: Paint,
+  ): void {
     this.roundRect(x, y, w, h, r, edge);
     this.roundRect(x + border, y + border, w - 2 * border, h - 2 * border, Math.max(0, r - border), face);
   }
 
   circle(cx: number, cy: number, r: number, c: Paint): void {
-    this.fillShape(c, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, { x: cx - r, y: cy - r, w: 2 * r, h: 2 * r });
+    this.fillShape(c, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, {
+      x: cx - r,
+      y: cy - r,
+      w: 2 * r,
+      h: 2 * r,
+    });
   }
 
   ring(cx: number, cy: number, r: number, width: number, c: Rgba): void {
@@ -91,7 +106,7 @@ export class Raster {
       (px, py) => {
         const d = Math.hypot(px - cx, py - cy);
         if (d > r || d < r - width) return false;
-        const a = (((Math.atan2(px - cx, -(py - cy)) * 180) / Math.PI - fromDeg) % 360 + 360) % 360;
+        const a = ((((Math.atan2(px - cx, -(py - cy)) * 180) / Math.PI - fromDeg) % 360) + 360) % 360;
         return a <= span;
       },
       { x: cx - r, y: cy - r, w: 2 * r, h: 2 * r },
@@ -102,7 +117,12 @@ export class Raster {
   polygon(points: readonly (readonly [number, number])[], c: Rgba): void {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    const box = { x: Math.min(...xs), y: Math.min(...ys), w: Math.max(...xs) - Math.min(...xs), h: Math.max(...ys) - Math.min(...ys) };
+    const box = {
+      x: Math.min(...xs),
+      y: Math.min(...ys),
+      w: Math.max(...xs) - Math.min(...xs),
+      h: Math.max(...ys) - Math.min(...ys),
+    };
     this.fillShape(c, (px, py) => insidePolygon(px, py, points), box);
   }
 
@@ -120,7 +140,12 @@ export class Raster {
   /** A thick line segment with round ends. */
   line(x0: number, y0: number, x1: number, y1: number, width: number, c: Rgba): void {
     const r = width / 2;
-    const box = { x: Math.min(x0, x1) - r, y: Math.min(y0, y1) - r, w: Math.abs(x1 - x0) + width, h: Math.abs(y1 - y0) + width };
+    const box = {
+      x: Math.min(x0, x1) - r,
+      y: Math.min(y0, y1) - r,
+      w: Math.abs(x1 - x0) + width,
+      h: Math.abs(y1 - y0) + width,
+    };
     this.fillShape(c, (px, py) => distToSegment(px, py, x0, y0, x1, y1) <= r, box);
   }
 
@@ -167,10 +192,18 @@ export interface Box {
   h: number;
 }
 
-function insideRoundRect(px: number, py: number, x: number, y: number, w: number, h: number, r: number): boolean {
+function insideRoundRect(
+  px: number,
+  py: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): boolean {
   if (px < x || py < y || px >= x + w || py >= y + h) return false;
-  const cx = px < x + r ? x + r : px > x + w - r ? x + w - r : px;
-  const cy = py < y + r ? y + r : py > y + h - r ? y + h - r : py;
+  const cx = Math.min(Math.max(px, x + r), x + w - r);
+  const cy = Math.min(Math.max(py, y + r), y + h - r);
   return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
 }
 

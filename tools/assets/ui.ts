@@ -75,7 +75,13 @@ function button(path: string, w: number, h: number, face: Rgba, rim: Rgba, word:
 }
 
 /** A round icon button: a coloured disc with a rim and something drawn on it. */
-function roundIcon(path: string, size: number, face: Rgba, rim: Rgba, glyph: (r: Raster, c: number, s: number) => void): Picture {
+function roundIcon(
+  path: string,
+  size: number,
+  face: Rgba,
+  rim: Rgba,
+  glyph: (r: Raster, c: number, s: number) => void,
+): Picture {
   return pic(path, size, size, (r) => {
     const c = size / 2;
     r.circle(c, c + 3, c - 2, SHADOW);
@@ -92,17 +98,6 @@ function panel(path: string, w: number, h: number): Picture {
     r.panel(0, 0, w, h - 6, 34, 8, P.creamEdge, P.cream);
     r.roundRect(18, 18, w - 36, 10, 5, [255, 255, 255, 140]);
   });
-}
-
-/** A flat picture of one colour (stretched backdrops). */
-function flat(path: string, c: Rgba, size = 8): Picture {
-  return pic(path, size, size, (r) => r.rect(0, 0, size, size, c));
-}
-
-function drawX(r: Raster, c: number, s: number, colour: Rgba = P.white): void {
-  const d = s * 0.2;
-  r.line(c - d, c - d, c + d, c + d, s * 0.1, colour);
-  r.line(c - d, c + d, c + d, c - d, s * 0.1, colour);
 }
 
 function drawBackArrow(r: Raster, c: number, s: number): void {
@@ -182,7 +177,14 @@ function videoButton(path: string, w: number, h: number, face: Rgba, rim: Rgba, 
 type Outfit = "bride" | "goddess";
 
 /** The heroine: head, hair and a long dress; the bride dress is white with a veil, her own outfit pink. */
-function drawHeroine(r: Raster, cx: number, top: number, s: number, outfit: Outfit, mood: "happy" | "calm" = "calm"): void {
+function drawHeroine(
+  r: Raster,
+  cx: number,
+  top: number,
+  s: number,
+  outfit: Outfit,
+  mood: "happy" | "calm" = "calm",
+): void {
   const headR = 26 * s;
   const headY = top + 36 * s;
   if (outfit === "bride") {
@@ -247,7 +249,14 @@ function drawHeroine(r: Raster, cx: number, top: number, s: number, outfit: Outf
   }
 }
 
-function heroinePicture(path: string, w: number, h: number, outfit: Outfit, mood: "happy" | "calm", backdrop: boolean): Picture {
+function heroinePicture(
+  path: string,
+  w: number,
+  h: number,
+  outfit: Outfit,
+  mood: "happy" | "calm",
+  backdrop: boolean,
+): Picture {
   return pic(path, w, h, (r) => {
     if (backdrop) {
       r.roundRect(0, 0, w, h, 24, outfit === "bride" ? [255, 236, 244] : [236, 232, 255]);
@@ -274,7 +283,15 @@ function tile(path: string, kind: "open" | "lock" | "end"): Picture {
 }
 
 /** A banner of the pack list or the chapter list: a coloured bar with a badge on the left. */
-function banner(path: string, w: number, h: number, face: Rgba, rim: Rgba, word: string, badge: string): Picture {
+function banner(
+  path: string,
+  w: number,
+  h: number,
+  face: Rgba,
+  rim: Rgba,
+  word: string,
+  badge: string,
+): Picture {
   return pic(path, w, h, (r) => {
     r.roundRect(0, 8, w, h - 8, 30, SHADOW);
     r.panel(0, 0, w, h - 8, 30, 7, rim, vertical(mix(face, P.white, 0.45), face, 0, h));
@@ -284,7 +301,15 @@ function banner(path: string, w: number, h: number, face: Rgba, rim: Rgba, word:
   });
 }
 
-function heartFace(r: Raster, cx: number, cy: number, rad: number, colour: Rgba, mood: FaceMood, phase: number): void {
+function heartFace(
+  r: Raster,
+  cx: number,
+  cy: number,
+  rad: number,
+  colour: Rgba,
+  mood: FaceMood,
+  phase: number,
+): void {
   r.circle(cx, cy + 4, rad, SHADOW);
   r.circle(cx, cy, rad, P.ink);
   r.circle(cx, cy, rad - 5, colour);
@@ -314,8 +339,7 @@ function heartFace(r: Raster, cx: number, cy: number, rad: number, colour: Rgba,
       r.line(cx + dx + 12, eyeY - 18, cx + dx - 10, eyeY - 8, 5, P.ink);
       r.line(cx - rad * 0.3, cy + rad * 0.42, cx + rad * 0.3, cy + rad * 0.42, 6, P.ink);
     } else {
-      r.ring(cx, cy + rad * 0.62, rad * 0.3, 5, P.ink);
-      r.rect(cx - rad * 0.4, cy + rad * 0.62, rad * 0.8, rad * 0.4, colour);
+      r.arc(cx, cy + rad * 0.62, rad * 0.3, 5, -75, 75, P.ink);
     }
     if (mood === "cry") {
       r.polygon(
@@ -354,7 +378,11 @@ function facePictures(): Picture[] {
   const out: Picture[] = [];
   for (const { mood, colour } of FACE_MOODS) {
     for (const phase of [0, 1]) {
-      out.push(pic(`face/${mood}_${phase}.png`, FACE_SIZE, FACE_SIZE, (r) => heartFace(r, FACE_SIZE / 2, FACE_SIZE / 2 - 4, 86, colour, mood, phase)));
+      out.push(
+        pic(`face/${mood}_${phase}.png`, FACE_SIZE, FACE_SIZE, (r) =>
+          heartFace(r, FACE_SIZE / 2, FACE_SIZE / 2 - 4, 86, colour, mood, phase),
+        ),
+      );
     }
   }
   return out;
@@ -379,7 +407,12 @@ export const FACE_ANIMATION: FrameAnimationData = {
 };
 
 /** A skeleton of one or more parts and one looping clip. */
-function skeleton(width: number, height: number, parts: SkeletonData["parts"], clip: SkeletonData["clips"][number]): SkeletonData {
+function skeleton(
+  width: number,
+  height: number,
+  parts: SkeletonData["parts"],
+  clip: SkeletonData["clips"][number],
+): SkeletonData {
   return { width, height, parts, clips: [clip] };
 }
 
@@ -390,7 +423,16 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
     160,
     160,
     [
-      { name: "ring", skin: "Spine/chumo/ring.png", x: 80, y: 60, width: 100, height: 100, pivotX: 50, pivotY: 50 },
+      {
+        name: "ring",
+        skin: "Spine/chumo/ring.png",
+        x: 80,
+        y: 60,
+        width: 100,
+        height: 100,
+        pivotX: 50,
+        pivotY: 50,
+      },
       { name: "hand", skin: "sdk/imgFinger.png", x: 96, y: 70, width: 80, height: 90, pivotX: 20, pivotY: 6 },
     ],
     {
@@ -415,8 +457,26 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
     140,
     140,
     [
-      { name: "box", skin: "Spine/lihe/box.png", x: 70, y: 128, width: 110, height: 80, pivotX: 55, pivotY: 80 },
-      { name: "lid", skin: "Spine/lihe/lid.png", x: 70, y: 60, width: 124, height: 40, pivotX: 62, pivotY: 40 },
+      {
+        name: "box",
+        skin: "Spine/lihe/box.png",
+        x: 70,
+        y: 128,
+        width: 110,
+        height: 80,
+        pivotX: 55,
+        pivotY: 80,
+      },
+      {
+        name: "lid",
+        skin: "Spine/lihe/lid.png",
+        x: 70,
+        y: 60,
+        width: 124,
+        height: 40,
+        pivotX: 62,
+        pivotY: 40,
+      },
     ],
     {
       name: "shake",
@@ -442,7 +502,18 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
   "Spine/velkara_hongbao.json": skeleton(
     120,
     150,
-    [{ name: "packet", skin: "Spine/hongbao/packet.png", x: 60, y: 140, width: 96, height: 126, pivotX: 48, pivotY: 126 }],
+    [
+      {
+        name: "packet",
+        skin: "Spine/hongbao/packet.png",
+        x: 60,
+        y: 140,
+        width: 96,
+        height: 126,
+        pivotX: 48,
+        pivotY: 126,
+      },
+    ],
     {
       name: "bounce",
       duration: 900,
@@ -459,7 +530,18 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
   "Spine/velkara_zachuizi.json": skeleton(
     150,
     150,
-    [{ name: "hammer", skin: "Spine/zachuizi/hammer.png", x: 75, y: 130, width: 110, height: 120, pivotX: 55, pivotY: 112 }],
+    [
+      {
+        name: "hammer",
+        skin: "Spine/zachuizi/hammer.png",
+        x: 75,
+        y: 130,
+        width: 110,
+        height: 120,
+        pivotX: 55,
+        pivotY: 112,
+      },
+    ],
     {
       name: "swing",
       duration: 1000,
@@ -478,8 +560,26 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
     560,
     560,
     [
-      { name: "rays", skin: "Spine/glow/rays.png", x: 280, y: 280, width: 560, height: 560, pivotX: 280, pivotY: 280 },
-      { name: "halo", skin: "Spine/glow/halo.png", x: 280, y: 280, width: 360, height: 360, pivotX: 180, pivotY: 180 },
+      {
+        name: "rays",
+        skin: "Spine/glow/rays.png",
+        x: 280,
+        y: 280,
+        width: 560,
+        height: 560,
+        pivotX: 280,
+        pivotY: 280,
+      },
+      {
+        name: "halo",
+        skin: "Spine/glow/halo.png",
+        x: 280,
+        y: 280,
+        width: 360,
+        height: 360,
+        pivotX: 180,
+        pivotY: 180,
+      },
     ],
     {
       name: "glow",
@@ -502,8 +602,26 @@ export const UI_SKELETONS: Record<string, SkeletonData> = {
     300,
     200,
     [
-      { name: "gust1", skin: "Spine/feng/gust.png", x: 40, y: 60, width: 160, height: 40, pivotX: 80, pivotY: 20 },
-      { name: "gust2", skin: "Spine/feng/gust.png", x: 20, y: 140, width: 120, height: 30, pivotX: 60, pivotY: 15 },
+      {
+        name: "gust1",
+        skin: "Spine/feng/gust.png",
+        x: 40,
+        y: 60,
+        width: 160,
+        height: 40,
+        pivotX: 80,
+        pivotY: 20,
+      },
+      {
+        name: "gust2",
+        skin: "Spine/feng/gust.png",
+        x: 20,
+        y: 140,
+        width: 120,
+        height: 30,
+        pivotX: 60,
+        pivotY: 15,
+      },
     ],
     {
       name: "blow",
@@ -726,7 +844,8 @@ export const UI_PICTURES: readonly Picture[] = [
   // Result screen
   pic("loading/lan.png", 375, 667, (r) => {
     r.fillShape(vertical([90, 160, 230], [170, 220, 252], 0, 667), () => true);
-    for (let i = 0; i < 14; i++) r.circle((i * 97) % 375, (i * 181) % 667, 6 + (i % 4) * 3, [255, 255, 255, 70]);
+    for (let i = 0; i < 14; i++)
+      r.circle((i * 97) % 375, (i * 181) % 667, 6 + (i % 4) * 3, [255, 255, 255, 70]);
   }),
   heroinePicture("img/img_win.png", 300, 420, "bride", "happy", false),
   heroinePicture("img/img_win_goddess.png", 300, 420, "goddess", "happy", false),

@@ -82,10 +82,15 @@ export const PICTURES: Record<string, () => Raster> = {
       r.rect(20, 10, 8, 28, PALETTE.white);
       r.rect(10, 20, 28, 8, PALETTE.white);
     }),
+  // A tick box's picture holds its two looks stacked: unticked above, ticked below.
   "sdk/cb_circle.png": () =>
-    draw(48, 48, (r) => {
+    draw(48, 96, (r) => {
       r.circle(24, 24, 23, PALETTE.panelEdge);
       r.circle(24, 24, 18, PALETTE.white);
+      r.circle(24, 72, 23, PALETTE.panelEdge);
+      r.circle(24, 72, 18, PALETTE.green);
+      r.line(15, 72, 22, 79, 5, PALETTE.white);
+      r.line(22, 79, 34, 64, 5, PALETTE.white);
     }),
   "sdk/icStar.png": () =>
     draw(64, 64, (r) => {

@@ -16,9 +16,12 @@ export class NodeView {
   private readonly body = new Container();
   private readonly painter: Painter | null;
   private scrollClip: Graphics | null = null;
-  private scrollKey = "";
+  /** Size the clip rectangles were last drawn at (NaN: not yet), so an unchanged clip is not redrawn. */
+  private scrollWidth = Number.NaN;
+  private scrollHeight = Number.NaN;
   private maskClip: Graphics | null = null;
-  private maskKey = "";
+  private maskWidth = Number.NaN;
+  private maskHeight = Number.NaN;
   private grey: ColorMatrixFilter | null = null;
   private childRoots: Container[] = [];
 
@@ -87,9 +90,9 @@ export class NodeView {
       return;
     }
     this.scrollClip ??= this.root.addChild(new Graphics());
-    const key = `${sr.width},${sr.height}`;
-    if (key !== this.scrollKey) {
-      this.scrollKey = key;
+    if (sr.width !== this.scrollWidth || sr.height !== this.scrollHeight) {
+      this.scrollWidth = sr.width;
+      this.scrollHeight = sr.height;
       this.scrollClip.clear().rect(0, 0, Math.max(0, sr.width), Math.max(0, sr.height)).fill(0xffffff);
     }
     if (this.root.mask !== this.scrollClip) this.root.mask = this.scrollClip;
@@ -109,9 +112,9 @@ export class NodeView {
     clip.pivot.set(m.pivotX, m.pivotY);
     clip.scale.set(m.scaleX, m.scaleY);
     clip.rotation = (m.rotation * Math.PI) / 180;
-    const key = `${m.width},${m.height}`;
-    if (key !== this.maskKey) {
-      this.maskKey = key;
+    if (m.width !== this.maskWidth || m.height !== this.maskHeight) {
+      this.maskWidth = m.width;
+      this.maskHeight = m.height;
       clip.clear().rect(0, 0, Math.max(0, m.width), Math.max(0, m.height)).fill(0xffffff);
     }
     if (this.body.mask !== clip) this.body.mask = clip;

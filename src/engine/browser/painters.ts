@@ -74,8 +74,12 @@ class TextBlock {
   readonly display = new Container();
   private readonly text = new Text({ text: "" });
   private readonly underline = new Graphics();
-  private key = "";
-  private lineKey = "";
+  /** What the text was last styled with; a frame that changes none of it restyles nothing. */
+  private look: TextLook | null = null;
+  private wrapWidth = 0;
+  private resolution = 0;
+  private lineX = Number.NaN;
+  private lineY = Number.NaN;
 
   constructor() {
     this.display.addChild(this.text, this.underline);
@@ -83,9 +87,15 @@ class TextBlock {
 
   update(look: TextLook, boxWidth: number, boxHeight: number, resolution: number): void {
     const wrapWidth = look.wordWrap && boxWidth > 0 ? boxWidth : 0;
-    const key = JSON.stringify([look, wrapWidth, resolution]);
-    if (key !== this.key) {
-      this.key = key;
+    const changed =
+      this.look === null ||
+      !sameLook(this.look, look) ||
+      wrapWidth !== this.wrapWidth ||
+      resolution !== this.resolution;
+    if (changed) {
+      this.look = { ...look };
+      this.wrapWidth = wrapWidth;
+      this.resolution = resolution;
       const style: TextStyleOptions = {
         fontFamily: look.font || "Arial",
         fontSize: look.fontSize,
@@ -110,17 +120,16 @@ class TextBlock {
     const x = look.align === "center" ? (boxWidth - tw) / 2 : look.align === "right" ? boxWidth - tw : 0;
     const y = look.valign === "middle" ? (boxHeight - th) / 2 : look.valign === "bottom" ? boxHeight - th : 0;
     this.text.position.set(x, y);
-    this.drawUnderline(look, x, y, key);
+    if (changed || x !== this.lineX || y !== this.lineY) this.drawUnderline(look, x, y);
   }
 
   destroy(): void {
     this.display.destroy({ children: true });
   }
 
-  private drawUnderline(look: TextLook, x: number, y: number, key: string): void {
-    const lineKey = `${key}|${x}|${y}`;
-    if (lineKey === this.lineKey) return;
-    this.lineKey = lineKey;
+  private drawUnderline(look: TextLook, x: number, y: number): void {
+    this.lineX = x;
+    this.lineY = y;
     this.underline.clear();
     if (!look.underline || !look.text) return;
     const m = CanvasTextMetrics.measureText(look.text, this.text.style, undefined, this.text.style.wordWrap);
@@ -136,6 +145,24 @@ class TextBlock {
     }
     this.underline.fill(look.color);
   }
+}
+
+function sameLook(a: TextLook, b: TextLook): boolean {
+  return (
+    a.text === b.text &&
+    a.font === b.font &&
+    a.fontSize === b.fontSize &&
+    a.color === b.color &&
+    a.bold === b.bold &&
+    a.italic === b.italic &&
+    a.underline === b.underline &&
+    a.leading === b.leading &&
+    a.align === b.align &&
+    a.valign === b.valign &&
+    a.stroke === b.stroke &&
+    a.strokeColor === b.strokeColor &&
+    a.wordWrap === b.wordWrap
+  );
 }
 
 class LabelPainter implements Painter {

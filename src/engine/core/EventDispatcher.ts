@@ -58,7 +58,8 @@ export class EventDispatcher {
   emit(type: string, ...values: unknown[]): boolean {
     const list = this.handlers.get(type);
     if (!list || list.length === 0) return false;
-    for (const h of list.slice()) {
+    // Lists are replaced, never changed in place: listeners added or removed meanwhile leave this pass alone.
+    for (const h of list) {
       if (h.once) this.off(type, h.caller, h.listener);
       try {
         h.listener.apply(h.caller, h.args ? [...h.args, ...values] : values);
@@ -69,10 +70,15 @@ export class EventDispatcher {
     return true;
   }
 
-  private add(type: string, caller: unknown, listener: Listener, args: unknown[] | undefined, once: boolean): this {
+  private add(
+    type: string,
+    caller: unknown,
+    listener: Listener,
+    args: unknown[] | undefined,
+    once: boolean,
+  ): this {
     const list = this.handlers.get(type) ?? [];
-    list.push({ caller, listener, args, once });
-    this.handlers.set(type, list);
+    this.handlers.set(type, [...list, { caller, listener, args, once }]);
     return this;
   }
 }

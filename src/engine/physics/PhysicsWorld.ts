@@ -2,7 +2,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
-import { getComponents, isActiveSelf } from "../scene/components";
+import { activeRootOf, getComponents } from "../scene/components";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
 import type { Vec3Like } from "./ColliderShape";
@@ -114,7 +114,7 @@ export class PhysicsWorld {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
-      if (!body.enabled || activeTop(body.node) !== root) {
+      if (!body.enabled || activeRootOf(body.node) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
@@ -224,7 +224,7 @@ export class PhysicsWorld {
   /** @internal Takes a body into the world now if its node is active under the root. */
   adopt(body: RigidBody3D): void {
     if (this.destroyed || body.destroyed || body.world === this) return;
-    if (!body.enabled || activeTop(body.node) !== this.root) return;
+    if (!body.enabled || activeRootOf(body.node) !== this.root) return;
     body.world?.release(body);
     PhysicsWorld.waiting.delete(body);
     body.create(this);
@@ -267,7 +267,7 @@ export class PhysicsWorld {
 
   /** Bodies whose nodes are still active in the scene right now (a query may come mid-frame). */
   private liveBodies(): RigidBody3D[] {
-    return this.bodies.filter((b) => b.enabled && activeTop(b.node) === this.root);
+    return this.bodies.filter((b) => b.enabled && activeRootOf(b.node) === this.root);
   }
 
   private onEvent(h1: number, h2: number, began: boolean): void {
@@ -330,17 +330,6 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
         reportError(err);
       }
     }
-  }
-}
-
-/** The top of the node's tree when the node and all its ancestors are active and not destroyed, else null. */
-function activeTop(node: THREE.Object3D): THREE.Object3D | null {
-  let n = node;
-  for (;;) {
-    if (n.destroyed || !isActiveSelf(n)) return null;
-    const p = n.parent;
-    if (!p) return n;
-    n = p;
   }
 }
 

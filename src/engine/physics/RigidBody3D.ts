@@ -70,6 +70,8 @@ export class RigidBody3D extends Component {
   private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
   private seenParent: THREE.Object3D | null = null;
   private teleport = false;
+  /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
+  private unstepped = true;
   private gravityByForce = false;
 
   constructor() {
@@ -228,6 +230,7 @@ export class RigidBody3D extends Component {
     this.remember(node);
     this.seenMatrix.set(node.matrixWorld.elements);
     this.teleport = false;
+    this.unstepped = true;
   }
 
   /** @internal Removes the Rapier body; the settings stay for the next time the body joins. */
@@ -252,6 +255,10 @@ export class RigidBody3D extends Component {
   pushNode(rootIsIdentity: boolean, root: THREE.Object3D): void {
     const node = this.node;
     const rb = this.rb!;
+    // A kinematic body placed right after it was made (a level object set up after joining its scene) is
+    // put there; moved there by velocity, it would sweep from where it was made and fling what lies between.
+    const placing = this.unstepped;
+    this.unstepped = false;
     if (this._type === "dynamic") {
       const s = this.seen;
       const p = node.position;
@@ -301,7 +308,7 @@ export class RigidBody3D extends Component {
     const wasPlaced = !Number.isNaN(seen[0]);
     seen.set(e);
     node.matrixWorld.decompose(_pos, _quat, _scale);
-    if (this._type === "kinematic") {
+    if (this._type === "kinematic" && !placing) {
       rb.setNextKinematicTranslation(_pos);
       rb.setNextKinematicRotation(_quat);
     } else {

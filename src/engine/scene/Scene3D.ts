@@ -58,9 +58,12 @@ export class Scene3D extends UINode implements ComponentHost {
     return attach(this.root, node);
   }
 
-  /** Part of `ComponentHost`: an awoken component joins the update list. */
+  /**
+   * Part of `ComponentHost`: an awoken component joins the update list. One without an update hook (a body,
+   * a contact listener) has nothing to do there, so it is not walked every frame.
+   */
   trackComponent(component: Component): void {
-    this.updateList.push(component);
+    if (component.onUpdate) this.updateList.push(component);
   }
 
   /** The components phase for this scene (registered in the frame loop; public for tests and tools). */

@@ -56,15 +56,21 @@ export function sceneOf<T extends ComponentHost = ComponentHost>(node: Object3D)
   return host && !host.destroyed ? (host as T) : null;
 }
 
-/** The live scene of a node when it and all its ancestors are active, else null. One walk up the tree. */
-export function activeSceneOf<T extends ComponentHost = ComponentHost>(node: Object3D): T | null {
+/** The top of the node's tree when the node and all its ancestors are active and not destroyed, else null. */
+export function activeRootOf(node: Object3D): Object3D | null {
   let n: Object3D = node;
   for (;;) {
     if (inactiveNodes.has(n) || n.destroyed) return null;
-    if (!n.parent) break;
-    n = n.parent;
+    const parent = n.parent;
+    if (!parent) return n;
+    n = parent;
   }
-  const host = hostByRoot.get(n);
+}
+
+/** The live scene of a node when it and all its ancestors are active, else null. One walk up the tree. */
+export function activeSceneOf<T extends ComponentHost = ComponentHost>(node: Object3D): T | null {
+  const top = activeRootOf(node);
+  const host = top && hostByRoot.get(top);
   return host && !host.destroyed ? (host as T) : null;
 }
 

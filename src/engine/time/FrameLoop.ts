@@ -1,7 +1,15 @@
-import { Clock } from "./Clock";
+import type { Clock } from "./Clock";
 
 /** The fixed order of work inside one frame. */
-export const FRAME_PHASES = ["input", "timers", "physics", "contacts", "components", "tweens", "draw"] as const;
+export const FRAME_PHASES = [
+  "input",
+  "timers",
+  "physics",
+  "contacts",
+  "components",
+  "tweens",
+  "draw",
+] as const;
 export type FramePhase = (typeof FRAME_PHASES)[number];
 
 type PhaseWork = () => void;
@@ -21,13 +29,16 @@ export class FrameLoop {
     for (const p of FRAME_PHASES) this.phases.set(p, []);
   }
 
-  /** Adds work to a phase; returns a function that removes it. */
+  /**
+   * Adds work to a phase; returns a function that removes it. A phase's list is replaced, never changed in
+   * place, so a step runs the work as it stood when the phase began without copying it every frame.
+   */
   add(phase: FramePhase, work: PhaseWork): () => void {
-    const list = this.phases.get(phase)!;
-    list.push(work);
+    this.phases.set(phase, [...this.phases.get(phase)!, work]);
     return () => {
+      const list = this.phases.get(phase)!;
       const i = list.indexOf(work);
-      if (i >= 0) list.splice(i, 1);
+      if (i >= 0) this.phases.set(phase, [...list.slice(0, i), ...list.slice(i + 1)]);
     };
   }
 
@@ -38,7 +49,7 @@ export class FrameLoop {
     try {
       this.clock.tick();
       for (const phase of FRAME_PHASES) {
-        for (const work of this.phases.get(phase)!.slice()) {
+        for (const work of this.phases.get(phase)!) {
           try {
             work();
           } catch (err) {

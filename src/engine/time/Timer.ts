@@ -26,7 +26,7 @@ interface TimerEntry {
  */
 export class Timer {
   scale = 1;
-  private entries: TimerEntry[] = [];
+  private readonly entries: TimerEntry[] = [];
   /** Scaled time, advanced each frame by the timers phase. */
   private scaledMs = 0;
   private scaledFrames = 0;
@@ -78,14 +78,21 @@ export class Timer {
 
   /** Timers phase of the frame loop. */
   update(): void {
-    this.entries = this.entries.filter((e) => !e.removed);
+    // Drop ended timers in place: this runs every frame, so it allocates nothing.
+    const entries = this.entries;
+    let kept = 0;
+    for (let i = 0; i < entries.length; i++) if (!entries[i].removed) entries[kept++] = entries[i];
+    entries.length = kept;
     // Bring scaled time up to this frame. Paused time is consumed here too, so it never counts later.
     this.scaledFrames = this.currFrame;
     this.scaledMs = this.currTimer;
     this.lastFrame = this.clock.frame;
     this.lastElapsed = this.clock.elapsed;
     if (this.scale <= 0) return;
-    for (const e of this.entries.slice()) {
+    // Timers added by a handler are appended after `count` and wait for the next frame.
+    const count = entries.length;
+    for (let i = 0; i < count; i++) {
+      const e = entries[i];
       if (e.removed) continue;
       if (e.owner.destroyed) {
         e.removed = true;

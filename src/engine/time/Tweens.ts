@@ -99,7 +99,7 @@ function toNumber(v: unknown): number {
  * its target is destroyed; taking a node off the stage does not end it.
  */
 export class Tweens {
-  private tweens: Tween[] = [];
+  private readonly tweens: Tween[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -150,10 +150,16 @@ export class Tweens {
 
   /** Tweens phase of the frame loop. */
   update(): void {
+    const list = this.tweens;
+    if (list.length === 0) return;
     const now = this.clock.elapsed;
-    // Tweens created by a completion start on the next update.
-    for (const tw of this.tweens.slice()) tw.step(now);
-    this.tweens = this.tweens.filter((tw) => tw.running);
+    // Tweens created by a completion are appended after `count` and start on the next update.
+    const count = list.length;
+    for (let i = 0; i < count; i++) list[i].step(now);
+    // Drop ended tweens in place: this runs every frame, so it allocates nothing.
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) if (list[i].running) list[kept++] = list[i];
+    list.length = kept;
   }
 
   private add(

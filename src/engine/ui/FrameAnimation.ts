@@ -1,4 +1,5 @@
 import { Engine } from "../Engine";
+import { loadAnimationFile, parseAnimationFile } from "./animationFile";
 import { Box } from "./Box";
 
 /**
@@ -50,30 +51,14 @@ export class FrameAnimation extends Box {
 
   /** Loads an ".ani" file (from the cache, else through the loader); `complete(ok)` once it is usable. */
   loadAnimation(path: string, complete?: (ok: boolean) => void): this {
-    this.source = path;
-    const cached = Engine.loader.getRes<unknown>(path);
-    if (cached !== undefined) {
-      const ok = this.setData(cached, path);
-      complete?.(ok);
-      return this;
-    }
-    Engine.loader.load(path, (loaded) => {
-      if (this.destroyed || this.source !== path) return;
-      const ok = loaded && this.setData(Engine.loader.getRes<unknown>(path), path);
-      complete?.(ok);
-    });
+    loadAnimationFile(this, path, (raw, source) => this.setData(raw, source), complete);
     return this;
   }
 
   /** Takes a parsed animation; a broken one is reported and leaves the animation empty. */
   setData(raw: unknown, source = "frame animation"): boolean {
-    let data: FrameAnimationData;
-    try {
-      data = parseFrameAnimation(typeof raw === "string" ? JSON.parse(raw) : raw);
-    } catch (err) {
-      console.error(`[ui] frame animation "${source}" is broken: ${(err as Error).message}`);
-      return false;
-    }
+    const data = parseAnimationFile(raw, parseFrameAnimation, "frame animation", source);
+    if (!data) return false;
     this.data = data;
     this.clips.clear();
     const interval = data.interval ?? 50;

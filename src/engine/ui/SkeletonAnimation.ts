@@ -1,5 +1,6 @@
 import { Engine } from "../Engine";
 import { FRAME_MS } from "../time/Clock";
+import { loadAnimationFile, parseAnimationFile } from "./animationFile";
 import { Box } from "./Box";
 
 /** The transform channels a skeleton key may set. */
@@ -94,30 +95,14 @@ export class SkeletonAnimation extends Box {
 
   /** Loads a ".sk" file (from the cache, else through the loader); `complete(ok)` once it is usable. */
   load(path: string, complete?: (ok: boolean) => void): this {
-    this.source = path;
-    const cached = Engine.loader.getRes<unknown>(path);
-    if (cached !== undefined) {
-      const ok = this.setData(cached, path);
-      complete?.(ok);
-      return this;
-    }
-    Engine.loader.load(path, (loaded) => {
-      if (this.destroyed || this.source !== path) return;
-      const ok = loaded && this.setData(Engine.loader.getRes<unknown>(path), path);
-      complete?.(ok);
-    });
+    loadAnimationFile(this, path, (raw, source) => this.setData(raw, source), complete);
     return this;
   }
 
   /** Takes a parsed skeleton; a broken one is reported and leaves the animation empty. */
   setData(raw: unknown, source = "skeleton"): boolean {
-    let data: SkeletonData;
-    try {
-      data = parseSkeleton(typeof raw === "string" ? JSON.parse(raw) : raw);
-    } catch (err) {
-      console.error(`[ui] skeleton "${source}" is broken: ${(err as Error).message}`);
-      return false;
-    }
+    const data = parseAnimationFile(raw, parseSkeleton, "skeleton", source);
+    if (!data) return false;
     this.data = data;
     if (this.width === 0 && data.width) this.width = data.width;
     if (this.height === 0 && data.height) this.height = data.height;

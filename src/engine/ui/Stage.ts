@@ -78,6 +78,7 @@ export class Stage extends UINode {
 
   /** Input phase: dispatches every queued pointer event in order. */
   processInput(): void {
+    if (this.queue.length === 0) return;
     const batch = this.queue;
     this.queue = [];
     for (const p of batch) {

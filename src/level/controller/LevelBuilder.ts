@@ -65,7 +65,12 @@ export class LevelBuilder {
     const b = new Map<string, Builder>();
     b.set(T.MAP_STATE_TYPE_MAIN_LADY, (s) => this.onUpdataMainLady(s));
     b.set(T.MAP_STATE_TYPE_MAIN_SICK, (s) => this.onUpdataMainSick(s));
-    for (const tag of [T.MAP_STATE_TYPE_FATGUY, T.MAP_STATE_TYPE_BIAN_FU, T.MAP_STATE_TYPE_BEAR, T.MAP_STATE_TYPE_TIGER])
+    for (const tag of [
+      T.MAP_STATE_TYPE_FATGUY,
+      T.MAP_STATE_TYPE_BIAN_FU,
+      T.MAP_STATE_TYPE_BEAR,
+      T.MAP_STATE_TYPE_TIGER,
+    ])
       b.set(tag, (s) => this.onUpdataFatguy(s));
     for (const tag of [
       T.MAP_STATE_TYPE_ARROW_HEAD_LEFT,
@@ -94,20 +99,34 @@ export class LevelBuilder {
     b.set(T.MAP_STATE_TYPE_GIFT, (s) => this.copies(s, () => new Torus(s.type), this.gs.torusList));
     b.set(T.MAP_STATE_TYPE_TOILET, (s) => this.onUpdataToilet(s));
     b.set(T.MAP_STATE_TYPE_HAMMER, (s) => this.onUpdataHammer(s));
-    b.set(T.MAP_STATE_TYPE_SOLID, (s) => this.gs.solids.push(this.placed(new Solid(), (o) => o.onUpdataState(s))));
-    b.set(T.MAP_STATE_TYPE_ICE, (s) => this.gs.stataList.push(this.placed(new Ice(), (o) => o.onUpdataState(s))));
+    b.set(T.MAP_STATE_TYPE_SOLID, (s) =>
+      this.gs.solids.push(this.placed(new Solid(), (o) => o.onUpdataState(s))),
+    );
+    b.set(T.MAP_STATE_TYPE_ICE, (s) =>
+      this.gs.stataList.push(this.placed(new Ice(), (o) => o.onUpdataState(s))),
+    );
     for (const tag of [T.MAP_STATE_TYPE_DUCK_LEFT, T.MAP_STATE_TYPE_DUCK_RIGHT])
       b.set(tag, (s) => this.gs.duckList.push(this.placed(new Duck(), (o) => o.onUpdataState(s))));
     b.set(T.MAP_STATE_TYPE_ARROW_HEAD_GLASS, (s) =>
       this.gs.stataList.push(this.placed(new ArrowHeadGlass(), (o) => o.onUpdataState(s))),
     );
     b.set(T.MAP_STATE_TYPE_TAN_HUANG, (s) => this.onUpdataTanhuang(s));
-    b.set(T.MAP_STATE_TYPE_CHUAN_SONG, (s) => this.gs.csList.push(this.placed(new Chuansong(), (o) => o.onUpdataState(s))));
-    b.set(T.MAP_STATE_TYPE_JIAN, (s) => this.gs.jians.push(this.placed(new Jian(), (o) => o.onUpdataState(s))));
-    b.set(T.MAP_STATE_TYPE_DI_CI, (s) => this.gs.stataList.push(this.placed(new Ci(), (o) => o.onUpdataState(s))));
+    b.set(T.MAP_STATE_TYPE_CHUAN_SONG, (s) =>
+      this.gs.csList.push(this.placed(new Chuansong(), (o) => o.onUpdataState(s))),
+    );
+    b.set(T.MAP_STATE_TYPE_JIAN, (s) =>
+      this.gs.jians.push(this.placed(new Jian(), (o) => o.onUpdataState(s))),
+    );
+    b.set(T.MAP_STATE_TYPE_DI_CI, (s) =>
+      this.gs.stataList.push(this.placed(new Ci(), (o) => o.onUpdataState(s))),
+    );
     b.set(T.MAP_STATE_TYPE_ZHA_DAN, (s) => this.onUpdataZhadan(s));
-    b.set(T.MAP_STATE_TYPE_CHI_LUN, (s) => this.gs.chiluns.push(this.placed(new Chilun(), (o) => o.onUpdataState(s))));
-    b.set(T.MAP_STATE_TYPE_PEN_HU, (s) => this.gs.penhus.push(this.placed(new Penhu(), (o) => o.onUpdataState(s))));
+    b.set(T.MAP_STATE_TYPE_CHI_LUN, (s) =>
+      this.gs.chiluns.push(this.placed(new Chilun(), (o) => o.onUpdataState(s))),
+    );
+    b.set(T.MAP_STATE_TYPE_PEN_HU, (s) =>
+      this.gs.penhus.push(this.placed(new Penhu(), (o) => o.onUpdataState(s))),
+    );
     b.set(T.MAP_STATE_TYPE_XIAN, (s) => this.onUpdataShengsuo(s));
     b.set(T.MAP_STATE_TYPE_YAO_SHI, (s) =>
       this.gs.yaoshiList.push(this.placed(new Yaoshi(), (o) => o.onUpdataState(s, this.kind))),
@@ -123,7 +142,9 @@ export class LevelBuilder {
     b.set(T.MAP_STATE_TYPE_CONNECT_END, (s) =>
       this.gs.stataList.push(this.placed(new ConnectorEnd(), (o) => o.onUpdataState(s, this.kind))),
     );
-    b.set(T.MAP_STATE_TYPE_OPEN, (s) => this.gs.stataList.push(this.placed(new Open(), (o) => o.onUpdataState(s))));
+    b.set(T.MAP_STATE_TYPE_OPEN, (s) =>
+      this.gs.stataList.push(this.placed(new Open(), (o) => o.onUpdataState(s))),
+    );
     this.builders = b;
   }
 
@@ -176,7 +197,11 @@ export class LevelBuilder {
     gs.isShowFinishing = false;
     this.startTalks();
 
-    if (sdk.isQQ() && [2, 3, 5].includes(UserGD.playCount)) sdk.requestSubscribeMessage(() => {}, () => {});
+    if (sdk.isQQ() && [2, 3, 5].includes(UserGD.playCount))
+      sdk.requestSubscribeMessage(
+        () => {},
+        () => {},
+      );
   }
 
   /** Destroys every object of the current level and ends its delayed steps. */
@@ -268,7 +293,9 @@ export class LevelBuilder {
   }
 
   private onUpdataArrowHeadNew(state: MapState): void {
-    this.gs.arrowNewList.push(this.placed(new ArrowHeadNew(state.type, this.kind), (b) => b.onUpdataState(state)));
+    this.gs.arrowNewList.push(
+      this.placed(new ArrowHeadNew(state.type, this.kind), (b) => b.onUpdataState(state)),
+    );
   }
 
   private onUpdataWall(state: MapState): void {
@@ -354,7 +381,8 @@ export class LevelBuilder {
   private linkKeys(): void {
     const { yaoshiList: keys, wallList: walls } = this.gs;
     if (keys.length === 1) {
-      for (const wall of walls) if (wall.state.type === T.MAP_STATE_TYPE_SUO) keys[0].state.factorId = wall.state.id;
+      for (const wall of walls)
+        if (wall.state.type === T.MAP_STATE_TYPE_SUO) keys[0].state.factorId = wall.state.id;
       return;
     }
     if (keys.length < 2) return;
@@ -483,7 +511,11 @@ export function setModelWorldScale(figure: PlayModule): void {
   const s = figure.state;
   figure.updateWorldMatrix(true, false);
   figure.getWorldScale(_parentScale);
-  sp.scale.set(s.scaleX / 100 / _parentScale.x, s.scaleY / 100 / _parentScale.y, s.scaleZ / 100 / _parentScale.z);
+  sp.scale.set(
+    s.scaleX / 100 / _parentScale.x,
+    s.scaleY / 100 / _parentScale.y,
+    s.scaleZ / 100 / _parentScale.z,
+  );
 }
 
 function destroyAll(nodes: readonly (THREE.Object3D | null | undefined)[]): void {

@@ -251,7 +251,8 @@ export class LevelEnd {
     gs.showFace(enemy, true);
     if (isGirl) {
       faceEachOther(enemy, gs.mainLady);
-      const human = !bat && enemy.state.type !== T.MAP_STATE_TYPE_BEAR && enemy.state.type !== T.MAP_STATE_TYPE_TIGER;
+      const human =
+        !bat && enemy.state.type !== T.MAP_STATE_TYPE_BEAR && enemy.state.type !== T.MAP_STATE_TYPE_TIGER;
       if (human) {
         enemy.onPlayCatchItem();
         gs.build.later(CATCH_MS, () => this.showFatguyWin(enemy));
@@ -263,7 +264,10 @@ export class LevelEnd {
         const sp = enemy.playSp;
         if (isDestroyed(enemy) || !sp) return;
         const dx = enemy.isLeft ? -0.4 : 0.4;
-        gs.addVELK(VELKType.VELK_SHOU_JI, new THREE.Vector3(sp.position.x + dx, sp.position.y + 0.5, sp.position.z));
+        gs.addVELK(
+          VELKType.VELK_SHOU_JI,
+          new THREE.Vector3(sp.position.x + dx, sp.position.y + 0.5, sp.position.z),
+        );
       });
     }
   }
@@ -369,7 +373,8 @@ export class LevelEnd {
   skipToNext(): void {
     const gs = this.gs;
     const sdk = SdkCenter.getInstannce();
-    if (sdk.isWx()) sdk.aldStageRunning(gs.getStageId(), gs.getStageName(), "tools", { itemName: "Skip Level" });
+    if (sdk.isWx())
+      sdk.aldStageRunning(gs.getStageId(), gs.getStageName(), "tools", { itemName: "Skip Level" });
     this.checkGameLevel();
     gs.onNextGame();
   }

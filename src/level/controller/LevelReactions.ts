@@ -124,7 +124,8 @@ export class LevelReactions {
     const hero = gs.mainSick?.playSp;
     if (!hero) return;
     for (const target of gs.csList) {
-      if (target.state.id === pad.state.factorId) hero.position.set(target.state.x, target.state.y, target.state.z);
+      if (target.state.id === pad.state.factorId)
+        hero.position.set(target.state.x, target.state.y, target.state.z);
     }
   }
 

@@ -1,6 +1,6 @@
+import type { UINode } from "../../engine/ui/UINode";
 import { FinishGameUI } from "../../script/FinishGameUI";
 import { MainUI } from "../../script/MainUI";
-import type { UINode } from "../../engine/ui/UINode";
 
 /** What the controller uses of the in-level interface. */
 export interface LevelInterface extends UINode {
@@ -35,14 +35,6 @@ export function missingMembers(screen: object, members: readonly string[]): stri
   return members.filter((m) => typeof (screen as Record<string, unknown>)[m] !== "function");
 }
 
-/** Whether the real screen classes already offer what the controller needs. */
-export function realScreensReady(): boolean {
-  return (
-    missingMembers(MainUI.prototype, LEVEL_INTERFACE_MEMBERS).length === 0 &&
-    missingMembers(FinishGameUI.prototype, RESULT_MEMBERS).length === 0
-  );
-}
-
 function checked<T extends object>(screen: T, name: string, members: readonly string[]): T {
   const missing = missingMembers(screen, members);
   if (missing.length) throw new Error(`the ${name} lacks ${missing.join(", ")}; the level cannot use it`);
@@ -61,12 +53,16 @@ export class LevelScreens {
   }
 
   static createMainUI(): LevelInterface {
-    const made = LevelScreens.factory ? LevelScreens.factory.mainUI() : (new MainUI() as unknown as LevelInterface);
+    const made = LevelScreens.factory
+      ? LevelScreens.factory.mainUI()
+      : (new MainUI() as unknown as LevelInterface);
     return checked(made, "in-level interface", LEVEL_INTERFACE_MEMBERS);
   }
 
   static createFinishUI(): ResultScreen {
-    const made = LevelScreens.factory ? LevelScreens.factory.finishUI() : (new FinishGameUI() as unknown as ResultScreen);
+    const made = LevelScreens.factory
+      ? LevelScreens.factory.finishUI()
+      : (new FinishGameUI() as unknown as ResultScreen);
     return checked(made, "result screen", RESULT_MEMBERS);
   }
 }

@@ -3,9 +3,9 @@ import { Engine } from "../../engine/Engine";
 import { attach } from "../../engine/scene/components";
 import { SdkCenter } from "../../platform/SdkCenter";
 import { MusicCtrl } from "../../state/MusicCtrl";
+import { AHType } from "../objects/AHType";
 import type { ArrowHead } from "../objects/ArrowHead";
 import type { ArrowHeadNew } from "../objects/ArrowHeadNew";
-import { AHType } from "../objects/AHType";
 import type { Hammer } from "../objects/Hammer";
 import type { LevelObject } from "../objects/LevelObject";
 import { MapStateType as T } from "../objects/MapStateType";
@@ -24,7 +24,12 @@ const SWIPE_HALF_HEIGHT = 0;
 const MIRROR_PER_PIXEL = 0.02;
 
 const BAR_PARTS = new Set<string>([NodeNames.FX, NodeNames.GAN]);
-const NEW_BAR_PARTS = new Set<string>([NodeNames.FX_NEW, NodeNames.GAN_NEW, NodeNames.GAN_R, NodeNames.GAN_L]);
+const NEW_BAR_PARTS = new Set<string>([
+  NodeNames.FX_NEW,
+  NodeNames.GAN_NEW,
+  NodeNames.GAN_R,
+  NodeNames.GAN_L,
+]);
 const PIPE_ROOTS = new Set<string>([NodeNames.PIPE_L, NodeNames.PIPE_T, NodeNames.PIPE_STRAIGHT]);
 const SLIDE_BARS = new Set<string>([
   T.MAP_STATE_TYPE_ARROW_HEAD_LEFT,
@@ -33,7 +38,12 @@ const SLIDE_BARS = new Set<string>([
   T.MAP_STATE_TYPE_ARROW_HEAD_R_OUT,
 ]);
 
-const vibrate = (): void => SdkCenter.getInstannce().vibrateShort(() => {}, () => {}, () => {});
+const vibrate = (): void =>
+  SdkCenter.getInstannce().vibrateShort(
+    () => {},
+    () => {},
+    () => {},
+  );
 const sound = () => MusicCtrl.getInstance();
 
 /** The point where a ray meets the level plane (z = 0); the ray's origin when it runs parallel to it. */
@@ -116,7 +126,10 @@ export class TouchInput {
       sound().playCollect();
       bar.onMove();
       this.setIsCanClick(bar.state.id);
-    } else if ((bar.newType === T.MAP_STATE_TYPE_ARROW_HEAD_UP || bar.newType === T.MAP_STATE_TYPE_ARROW_HEAD_DOWN) && !bar.isMove) {
+    } else if (
+      (bar.newType === T.MAP_STATE_TYPE_ARROW_HEAD_UP || bar.newType === T.MAP_STATE_TYPE_ARROW_HEAD_DOWN) &&
+      !bar.isMove
+    ) {
       vibrate();
       sound().playCollect();
       bar.onMove();
@@ -185,7 +198,12 @@ export class TouchInput {
     const gs = this.gs;
     for (const bar of gs.arrowList) if (bar.state.factorId === id) bar.setIsClick(true);
     for (const bar of gs.arrowNewList) if (bar.state.factorId === id) bar.setIsClick(true);
-    if (gs.mapData?.type === MapType.MAP_TYPE_TAN_HUANG && id > 0 && gs.mainSick && id === gs.mainSick.state.factorId)
+    if (
+      gs.mapData?.type === MapType.MAP_TYPE_TAN_HUANG &&
+      id > 0 &&
+      gs.mainSick &&
+      id === gs.mainSick.state.factorId
+    )
       gs.mainSick.stopWalk();
     for (const trap of gs.jians) {
       if (trap.isDeath || trap.state.factorId !== id) continue;

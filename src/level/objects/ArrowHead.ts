@@ -66,7 +66,8 @@ export class ArrowHead extends THREE.Object3D implements LevelObject {
     if (first) first.receiveShadow = true;
     this.fx = findByName(sp, NodeNames.FX);
     this.gan = findByName(sp, NodeNames.GAN);
-    if (!this.fx || !this.gan) console.error(`[level] bar prefab "${ArrowHead.PREFAB}" lacks its "fx" or "gan" part`);
+    if (!this.fx || !this.gan)
+      console.error(`[level] bar prefab "${ArrowHead.PREFAB}" lacks its "fx" or "gan" part`);
     const handle = this.fx ? ownMaterial<THREE.MeshStandardMaterial>(this.fx) : null;
     this.freeTexture = handle?.map ?? null;
     this.add(sp);

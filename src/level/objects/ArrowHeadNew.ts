@@ -49,7 +49,8 @@ export class ArrowHeadNew extends THREE.Object3D implements LevelObject {
     this.add(this.sp);
     this.fx = findByName(this.sp, NodeNames.FX_NEW);
     this.gan = findByName(this.sp, NodeNames.GAN_NEW);
-    const handleScale = mapType === MapType.MAP_TYPE_NORMAL ? 100 : mapType === MapType.MAP_TYPE_ARROW ? 80 : 0;
+    const handleScale =
+      mapType === MapType.MAP_TYPE_NORMAL ? 100 : mapType === MapType.MAP_TYPE_ARROW ? 80 : 0;
     if (this.fx && handleScale > 0) this.fx.scale.setScalar(handleScale);
     const handle = this.fx ? ownMaterial<THREE.MeshStandardMaterial>(this.fx) : null;
     this.freeTexture = handle?.map ?? null;
@@ -69,9 +70,14 @@ export class ArrowHeadNew extends THREE.Object3D implements LevelObject {
       this.gan?.scale.set(state.scaleX, state.scaleY, state.scaleY);
     }
     this.sp.rotation.set(0, 180 * DEG, -state.rz * DEG);
-    if (state.type === MapStateType.MAP_STATE_TYPE_AH_MIDDLE || state.type === MapStateType.MAP_STATE_TYPE_AH_K) {
+    if (
+      state.type === MapStateType.MAP_STATE_TYPE_AH_MIDDLE ||
+      state.type === MapStateType.MAP_STATE_TYPE_AH_K
+    ) {
       if (this.fx) this.fx.position.x = (-0.01 * state.scaleX) / 100;
-      if (gr) gr.position.x = ((state.type === MapStateType.MAP_STATE_TYPE_AH_K ? -0.02 : -0.01) * state.scaleX) / 100;
+      if (gr)
+        gr.position.x =
+          ((state.type === MapStateType.MAP_STATE_TYPE_AH_K ? -0.02 : -0.01) * state.scaleX) / 100;
     }
     this.checkAHInOrOut();
     this.setIsClick(!(state.factorId > 0));
@@ -83,7 +89,15 @@ export class ArrowHeadNew extends THREE.Object3D implements LevelObject {
     const t = s.type;
     if (s.endX === 0 && s.endY === 0 && s.endZ === 0) {
       this._ahType =
-        t === "ahu" ? AHType.AH_UP : t === "ahd" ? AHType.AH_DOWN : t === "ahl" ? AHType.AH_LEFT : t === "ahr" ? AHType.AH_RIGHT : "";
+        t === "ahu"
+          ? AHType.AH_UP
+          : t === "ahd"
+            ? AHType.AH_DOWN
+            : t === "ahl"
+              ? AHType.AH_LEFT
+              : t === "ahr"
+                ? AHType.AH_RIGHT
+                : "";
     } else if (t === "ahl" || t === "ahr") {
       this._ahType = s.x < s.endX ? AHType.AH_RIGHT : AHType.AH_LEFT;
     } else {
@@ -95,7 +109,10 @@ export class ArrowHeadNew extends THREE.Object3D implements LevelObject {
     this.isClick = isClick;
     const material = this.fx ? ownMaterial(this.fx) : null;
     if (!material) return;
-    setTexture(material, isClick ? this.freeTexture : "VexaScene_SampleScene/Conventional/Assets/morvaine/Materials/red.jpg");
+    setTexture(
+      material,
+      isClick ? this.freeTexture : "VexaScene_SampleScene/Conventional/Assets/morvaine/Materials/red.jpg",
+    );
   }
 
   getIsClick(): boolean {

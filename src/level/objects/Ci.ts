@@ -1,5 +1,5 @@
-import { Engine } from "../../engine/Engine";
 import type * as THREE from "three";
+import { Engine } from "../../engine/Engine";
 import { addComponent, destroyNode } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
 import { PrefabObject } from "./PrefabObject";

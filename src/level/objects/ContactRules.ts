@@ -62,33 +62,45 @@ export function runContactRules(contact: ContactInfo): void {
 function runChain(owner: Owner, o: ContactParty): void {
   switch (owner.kind) {
     case T.MAP_STATE_TYPE_FIRE:
-      return fireRules(owner.object, o);
+      fireRules(owner.object, o);
+      break;
     case T.MAP_STATE_TYPE_WATER:
-      return waterRules(owner.object, o);
+      waterRules(owner.object, o);
+      break;
     case T.MAP_STATE_TYPE_MAIN_LADY:
-      return heroineRules(owner.object as PlayModule, o);
+      heroineRules(owner.object as PlayModule, o);
+      break;
     case T.MAP_STATE_TYPE_MAIN_SICK:
-      return heroRules(owner.object as PlayModule, o);
+      heroRules(owner.object as PlayModule, o);
+      break;
     case T.MAP_STATE_TYPE_SOLID:
-      return solidRules(owner.object as Solid, o);
+      solidRules(owner.object as Solid, o);
+      break;
     case NodeNames.HAMMER_ROOT:
-      return hammerRules(owner.object as Hammer, o);
+      hammerRules(owner.object as Hammer, o);
+      break;
     case T.MAP_STATE_TYPE_TOILET:
-      return heavyRules(o, [T.MAP_STATE_TYPE_FATGUY]);
+      heavyRules(o, [T.MAP_STATE_TYPE_FATGUY]);
+      break;
     case T.MAP_STATE_TYPE_GAS:
-      return gasRules(owner.object, o);
+      gasRules(owner.object, o);
+      break;
     case T.MAP_STATE_TYPE_FATGUY:
-      return fatguyRules(owner.object as Fatguy, o);
+      fatguyRules(owner.object as Fatguy, o);
+      break;
     case T.MAP_STATE_TYPE_BEAR:
     case T.MAP_STATE_TYPE_TIGER:
-      return beastRules(owner.object as Fatguy, owner.kind, o);
+      beastRules(owner.object as Fatguy, owner.kind, o);
+      break;
     case T.MAP_STATE_TYPE_ZHA_DAN:
-      return bombRules(owner.object as Zhadan, o);
+      bombRules(owner.object as Zhadan, o);
+      break;
     case T.MAP_STATE_TYPE_CHI_LUN:
-      return sawRules(o);
+      sawRules(o);
+      break;
     default:
       // Rings, ducks, mirrors, spikes and pipe pieces carry the component but have no rules of their own.
-      return;
+      break;
   }
 }
 
@@ -219,7 +231,8 @@ function solidRules(block: Solid, o: ContactParty): void {
   if (!block?.isDown) return;
   if (crush(o, ENEMIES)) return;
   // 0 is a valid wall id.
-  if (o.isUnder(T.MAP_STATE_TYPE_WALL) && o.object<LevelObject>()?.state.id === block.state.factorId) block.changeBox();
+  if (o.isUnder(T.MAP_STATE_TYPE_WALL) && o.object<LevelObject>()?.state.id === block.state.factorId)
+    block.changeBox();
 }
 
 function hammerRules(hammer: Hammer, o: ContactParty): void {

@@ -37,7 +37,8 @@ export class Hammer extends THREE.Object3D implements LevelObject {
     this.add(sp);
     this.hammer = findByName(sp, NodeNames.HAMMER_HEAD);
     this.string = findByName(sp, NodeNames.HAMMER_STRING);
-    if (!this.hammer || !this.string) console.error(`[level] hammer prefab "${Hammer.PREFAB}" lacks "hammer" or "string"`);
+    if (!this.hammer || !this.string)
+      console.error(`[level] hammer prefab "${Hammer.PREFAB}" lacks "hammer" or "string"`);
     const head = this.headBody;
     if (head) {
       head.type = "kinematic";

@@ -42,7 +42,12 @@ export class Line extends THREE.Object3D {
     body.type = "static";
     body.isTrigger = true;
     // A strip of no length (a beam stopped at its start) still needs a collider the physics accepts.
-    body.setShape({ type: "box", x: Math.max(scaleX, MIN_SIZE), y: Math.max(scaleY, MIN_SIZE), z: STRIP_DEPTH });
+    body.setShape({
+      type: "box",
+      x: Math.max(scaleX, MIN_SIZE),
+      y: Math.max(scaleY, MIN_SIZE),
+      z: STRIP_DEPTH,
+    });
     this.add(box);
     this.lines.push(box);
     return box;

@@ -19,7 +19,10 @@ export class Tanhuang extends THREE.Object3D implements LevelObject {
   init(state: MapState): void {
     this.name = state.type;
     this.state = state;
-    const box = createBoxMesh(state.scaleX, state.scaleY, state.scaleZ, { color: SPRING_GREEN, name: state.type });
+    const box = createBoxMesh(state.scaleX, state.scaleY, state.scaleZ, {
+      color: SPRING_GREEN,
+      name: state.type,
+    });
     box.position.set(state.x, state.y, state.z);
     box.rotation.set(state.rx * DEG, state.ry * DEG, state.rz * DEG);
     const body = addComponent(box, RigidBody3D);

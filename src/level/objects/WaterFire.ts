@@ -24,7 +24,8 @@ export abstract class WaterFire extends PrefabObject {
     this.keep(state);
     if (state.count === 1) this.placeAt(state.x, state.y, state.z);
     else this.placeAt(state.x + LevelRandom.random() / 3, state.y + LevelRandom.random() / 3, state.z);
-    const ring = state.type === MapStateType.MAP_STATE_TYPE_TORUS || state.type === MapStateType.MAP_STATE_TYPE_GIFT;
+    const ring =
+      state.type === MapStateType.MAP_STATE_TYPE_TORUS || state.type === MapStateType.MAP_STATE_TYPE_GIFT;
     if (ring) this.turnDeg(90 * LevelRandom.random(), 90 * LevelRandom.random(), 90 * LevelRandom.random());
     else this.turnDeg(state.rx, state.ry, state.rz);
     const body = this.body;

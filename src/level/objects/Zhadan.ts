@@ -1,6 +1,6 @@
 import type * as THREE from "three";
-import { addComponent, destroyNode, isDestroyed } from "../../engine/scene/components";
 import type { Camera3D } from "../../engine/scene/Camera3D";
+import { addComponent, destroyNode, isDestroyed } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
 import { LevelCollision } from "./LevelCollision";
 import type { LevelRunFlag } from "./LevelObject";

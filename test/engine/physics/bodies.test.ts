@@ -142,6 +142,21 @@ describe("body types at run time", () => {
     expect(pushed.log.names).toEqual(["bar"]);
   });
 
+  it("a kinematic body placed and sized before its first step starts there, flinging nothing", async () => {
+    const { make, frame } = await setup();
+    // Made small at the origin, then put at x = 4 and made 4 long before any step (a level object set up
+    // after joining its scene): the ball that the grown box would cover at the origin stays where it is.
+    const near = make("ball", { shape: ball(0.4), gravity: { x: 0, y: 0, z: 0 }, at: [1.5, 0, 0] });
+    const bar = make("bar", { type: "kinematic", shape: { type: "box", x: 1, y: 1, z: 1 }, at: [0, 0, 0] });
+    bar.node.position.x = 4;
+    bar.node.scale.x = 4;
+    frame();
+    frame();
+    expect(bar.body.rb?.translation().x).toBeCloseTo(4, 4);
+    expect(near.node.position.x).toBeCloseTo(1.5, 4);
+    expect(near.log.names).toEqual([]);
+  });
+
   it("a static body moved by its node moves its collider, and one made a trigger lets bodies through", async () => {
     const { make, frame, scene } = await setup();
     const wall = make("wall", { type: "static", shape: { type: "box", x: 1, y: 1, z: 1 } });

@@ -46,4 +46,29 @@ describe("FrameLoop", () => {
     loop.step();
     expect(runs).toBe(1);
   });
+
+  it("work added or removed during a frame changes a phase from its next start, not mid-phase", () => {
+    const loop = new FrameLoop(new Clock({ realTime: false, origin: 0 }));
+    const log: string[] = [];
+    let removeLater: () => void = () => {};
+    let removeNeighbour: () => void = () => {};
+    let changed = false;
+    loop.add("timers", () => {
+      log.push("first");
+      if (changed) return;
+      changed = true;
+      loop.add("timers", () => log.push("added to timers"));
+      loop.add("tweens", () => log.push("added to tweens"));
+      removeNeighbour();
+      removeLater();
+    });
+    removeNeighbour = loop.add("timers", () => log.push("neighbour"));
+    removeLater = loop.add("components", () => log.push("later phase"));
+    loop.step();
+    // The timers phase ran as it stood (its neighbour too); the tweens phase began after the change.
+    expect(log).toEqual(["first", "neighbour", "added to tweens"]);
+    log.length = 0;
+    loop.step();
+    expect(log).toEqual(["first", "added to timers", "added to tweens"]);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../../../src/engine/time/Clock";
 import { FrameLoop, type FramePhase, setErrorSink } from "../../../src/engine/time/FrameLoop";
 import { Timer } from "../../../src/engine/time/Timer";
@@ -74,6 +74,23 @@ describe("Timer on the exact clock", () => {
     );
     run(1);
     expect(owner.seen).toEqual([7, "x"]);
+  });
+
+  it("a timer a handler sets waits for the next frame, and one it clears no longer runs this frame", () => {
+    const r = recorder();
+    const later = recorder();
+    const owner = {};
+    timer.frameOnce(2, owner, () => {
+      r.handler();
+      timer.once(0, owner, later.handler);
+      timer.clear(owner, cleared);
+    });
+    const cleared = vi.fn();
+    timer.frameOnce(2, owner, cleared);
+    run(5);
+    expect(r.frames).toEqual([2]);
+    expect(later.frames).toEqual([3]);
+    expect(cleared).not.toHaveBeenCalled();
   });
 
   it("re-registering the same owner and handler replaces the timer", () => {

@@ -32,6 +32,8 @@ describe("fixture levels played through the real controller and physics", () => 
     const result = s.play();
     expect(result).toMatchObject({ outcome: "lose", event: "game_lose_girl", end: "gameLoseFatguy" });
     s.engine.advance(120);
+    // The catcher carries her off on its back half a second later.
+    expect(s.gs.mainLady!.parent?.name).toBe("basic_rig Spine1");
     expect(s.engine.storage.getItem("game_data")).toBe(before);
     expect([data().passId, data().currId]).toEqual([1, 2]);
   });

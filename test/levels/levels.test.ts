@@ -1,0 +1,155 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+import { Engine } from "../../src/engine/Engine";
+import { checkMapData, checkMapPackTable, checkMapTable } from "../../src/level/controller/LevelCheck";
+import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
+import { MapType } from "../../src/level/objects/MapType";
+import { GameType } from "../../src/state/GameType";
+import { LevelSession, playLevel, readScript } from "../../tools/levelPlayer";
+
+/**
+ * Every shipped level, played through the real controller, physics and touch path: its solution wins and
+ * each losing line loses, under several seeds (enemy skins and speeds are drawn anew each build), within a
+ * time a player would find fair; nothing is decided, and no tap acts, before the start button.
+ *
+ * Beside each level under test/levels/ lie its lines in the level-play script format: "<pack folder>/<n>.win.json"
+ * (the solution) and "<pack folder>/<n>.lose.json", "<n>.lose-2.json", ... (the losing lines).
+ */
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ASSETS = resolve(HERE, "../../assets");
+const SEEDS = [1, 2, 3, 4, 5];
+/** 15 seconds of play: a level of these first packs should be decided within it, won or lost. */
+const FAIR_FRAMES = 900;
+/** How long the levels are left standing before their start button. */
+const IDLE_FRAMES = 600;
+
+const json = <T>(path: string): T => JSON.parse(readFileSync(join(ASSETS, path), "utf8")) as T;
+
+const packTable = json<MapPackTable>("sp/map/game_map_type.json");
+
+interface ShippedLevel {
+  pack: number;
+  level: number;
+  kind: number;
+  res: string;
+  /** The pack's level-table folder ("map1"), which names the folder of its lines here. */
+  folder: string;
+}
+
+const levels: ShippedLevel[] = packTable.games.flatMap((row) => {
+  const table = json<MapTable>(row.res);
+  const folder = row.res.split("/").at(-2) as string;
+  return table.maps.map((m) => ({ pack: row.type, level: m.mapId, kind: m.type, res: m.res, folder }));
+});
+
+const name = (l: ShippedLevel) => `${l.folder}/${l.level}`;
+
+function linesOf(l: ShippedLevel): { win: string | null; lose: string[] } {
+  const dir = join(HERE, l.folder);
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  const win = files.includes(`${l.level}.win.json`) ? join(dir, `${l.level}.win.json`) : null;
+  const lose = files
+    .filter((f) => f === `${l.level}.lose.json` || new RegExp(`^${l.level}\\.lose-\\d+\\.json$`).test(f))
+    .sort()
+    .map((f) => join(dir, f));
+  return { win, lose };
+}
+
+describe("the shipped tables and level files", () => {
+  it("list the three packs, each table's count equal to its rows, and every file passes the level check", () => {
+    expect(checkMapPackTable(packTable)).toEqual([]);
+    expect(packTable.games.map((g) => g.type)).toEqual([
+      GameType.GAME_TYPE_NORMAL,
+      GameType.GAME_TYPE_DIFF,
+      GameType.GAME_TYPE_CHALLENGE,
+    ]);
+    for (const row of packTable.games) {
+      const table = json<MapTable>(row.res);
+      expect(checkMapTable(table), row.res).toEqual([]);
+      expect([table.passCount, table.maps.length], row.res).toEqual([row.count, row.count]);
+    }
+    for (const l of levels) expect(checkMapData(json(l.res), { kind: l.kind }), l.res).toEqual([]);
+  });
+
+  it("open the hard pack and the chapter pack to a player of the normal pack", () => {
+    const normal = levels.filter((l) => l.pack === GameType.GAME_TYPE_NORMAL).length;
+    // The hard pack opens after 10 normal levels passed, the chapter pack after 3.
+    expect(normal).toBeGreaterThanOrEqual(10);
+    expect(levels.some((l) => l.pack === GameType.GAME_TYPE_DIFF)).toBe(true);
+    expect(levels.some((l) => l.pack === GameType.GAME_TYPE_CHALLENGE)).toBe(true);
+  });
+
+  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary one", () => {
+    for (const l of levels) {
+      expect(l.kind, name(l)).toBe(l.pack === GameType.GAME_TYPE_NORMAL ? MapType.MAP_TYPE_NORMAL : MapType.MAP_TYPE_ARROW);
+    }
+  });
+
+  it.each(levels.map((l) => [name(l), l] as const))("%s has a solution and at least one losing line", (_n, l) => {
+    const lines = linesOf(l);
+    expect(lines.win, "solution").not.toBeNull();
+    expect(lines.lose.length, "losing lines").toBeGreaterThan(0);
+  });
+});
+
+const plays = levels.flatMap((l) => {
+  const lines = linesOf(l);
+  return [
+    ...(lines.win ? [[`${name(l)} solution`, l, lines.win, "win"] as const] : []),
+    ...lines.lose.map((f) => [`${name(l)} ${f.split("/").at(-1)}`, l, f, "lose"] as const),
+  ];
+});
+
+describe("playing every level through the real controller", () => {
+  it.each(plays)(
+    "%s",
+    async (_n, l, file, expected) => {
+      const script = readScript(file);
+      for (const seed of SEEDS) {
+        const result = await playLevel({ pack: l.pack, level: l.level, script, frames: FAIR_FRAMES, seed });
+        expect(result.outcome, `seed ${seed}: ${JSON.stringify(result)}`).toBe(expected);
+        // A solution wins by the hero reaching the heroine, never by something else ending the level.
+        if (expected === "win") expect(result.event, `seed ${seed}`).toBe("game_win");
+        expect(result.frame, `seed ${seed}`).toBeGreaterThan(0);
+      }
+    },
+    120_000,
+  );
+});
+
+describe("before the start button", () => {
+  let session: LevelSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  it.each(levels.map((l) => [name(l), l] as const))(
+    "%s stands undecided, and its solution's taps do nothing",
+    async (_n, l) => {
+      session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1 });
+      const gs = session.gs;
+      const figuresAt = () => gs.figures().map((f) => f.playSp?.position.x.toFixed(3));
+      const barsAt = () => gs.arrowList.map((b) => `${b.sp?.position.x.toFixed(3)},${b.sp?.position.y.toFixed(3)}`);
+      const figures = figuresAt();
+      const bars = barsAt();
+      const taps = linesOf(l).win ? readScript(linesOf(l).win as string) : [];
+      for (const step of taps) {
+        if (!("tap" in step)) continue;
+        const p = session.screenPointOf(step.tap, step.part);
+        Engine.stage.queuePointer("down", p.x, p.y);
+        Engine.stage.queuePointer("up", p.x, p.y);
+        session.engine.advance(5);
+      }
+      session.engine.advance(IDLE_FRAMES);
+      expect(gs.ending).toBeNull();
+      expect(figuresAt()).toEqual(figures);
+      expect(barsAt()).toEqual(bars);
+      expect(gs.mainUI?.btnStartGameS.visible).toBe(true);
+    },
+    60_000,
+  );
+});
