@@ -7,6 +7,7 @@ import { Box } from "../src/engine/ui/Box";
 import { Button } from "../src/engine/ui/Button";
 import { CheckBox } from "../src/engine/ui/CheckBox";
 import { Image } from "../src/engine/ui/Image";
+import { Label } from "../src/engine/ui/Label";
 import { SkeletonAnimation } from "../src/engine/ui/SkeletonAnimation";
 import {
   ATLAS,
@@ -16,6 +17,7 @@ import {
   GREY_BUTTON,
   HALF_ALPHA,
   HIDDEN,
+  LABEL_RGB,
   MASKED,
   OVER,
   PICTURE,
@@ -26,6 +28,7 @@ import {
   TICKED,
   TURNED,
   UNDER,
+  UNDERLINED,
   UNTICKED,
 } from "./uiDrawLayout";
 
@@ -39,6 +42,8 @@ export interface UiDrawHook {
   viewCount(): number;
   /** Destroys the doomed picture and resolves once enough frames ran for its view to be freed. */
   destroyDoomed(): Promise<void>;
+  /** Gives the underlined label a new text and resolves once it was drawn. */
+  relabel(text: string): Promise<void>;
 }
 
 declare global {
@@ -141,7 +146,20 @@ async function main(): Promise<void> {
   const doomed = picture(DOOMED);
   stage.addChild(doomed);
 
+  const label = new Label("HHHH").pos(UNDERLINED.x, UNDERLINED.y).size(UNDERLINED.width, UNDERLINED.height);
+  label.fontSize = UNDERLINED.fontSize;
+  label.color = `rgb(${LABEL_RGB.join(",")})`;
+  label.bold = true;
+  label.underline = true;
+  label.align = "center";
+  label.valign = "middle";
+  stage.addChild(label);
+
   window.uiDraw.viewCount = () => engine.renderer.viewCount;
+  window.uiDraw.relabel = async (text) => {
+    label.text = text;
+    await frames(3);
+  };
   window.uiDraw.destroyDoomed = async () => {
     doomed.destroy();
     // Views of destroyed nodes are freed at the renderer's next sweep (once a second).
@@ -161,6 +179,7 @@ window.uiDraw = {
   state: "loading",
   viewCount: () => 0,
   destroyDoomed: async () => {},
+  relabel: async () => {},
 };
 main().catch((err) => {
   window.uiDraw.state = `failed: ${String(err instanceof Error ? (err.stack ?? err.message) : err)}`;

@@ -39,3 +39,6 @@ export const ATLAS_YELLOW = {
   width: 100,
   height: 100,
 };
+/** An underlined magenta label, centred in its box; the test changes its text and checks it is redrawn. */
+export const UNDERLINED = { x: 180, y: 1150, width: 200, height: 100, fontSize: 40 };
+export const LABEL_RGB = [255, 0, 255] as const;

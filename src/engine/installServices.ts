@@ -33,9 +33,10 @@ export interface InstalledServices<S extends SoundPlayer, K extends KeyValueStor
 }
 
 /**
- * Fills every `Engine` service for one back end, the same way for both: a frame loop on the back end's clock,
- * timers, tweens, a fresh stage, a loader over its file source, HTTP over fetch; and registers the per-frame
- * work of the input, timers and tweens phases. The back end adds what is its own (the alert, drawing, physics).
+ * Fills every `Engine` service for one back end, the same way for both: a frame loop on the back end's
+ * clock, timers, tweens, a fresh stage, a loader over its file source, HTTP over fetch; and registers the
+ * per-frame work of the input, timers and tweens phases. The back end adds what is its own (the alert,
+ * drawing, physics).
  */
 export function installServices<S extends SoundPlayer, K extends KeyValueStorage>(
   parts: BackendParts<S, K>,

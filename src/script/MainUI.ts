@@ -108,8 +108,9 @@ export class MainUI extends View {
     this.btnCloseSound.on("click", this, this.onSetSound);
     clickEvent(this.btnAddStar, this, this.eventAddStar, [], true);
 
-    const start = this.btnStartGameS;
-    this.face.pos(start.x - start.pivotX + 24, start.y - start.pivotY + 25);
+    // The face sits on the start button, and goes and comes back with it.
+    this.btnStartGameS.addChild(this.face);
+    this.face.pos(24, 25);
     this.boxSuspend.visible = false;
     this.boxes = new LevelSelectBoxes(this, {
       home: false,

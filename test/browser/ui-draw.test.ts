@@ -136,6 +136,48 @@ describe("drawing the 2D model's rules", () => {
     }
   });
 
+  it("redraws a label whose text changes, its underline a bar under the whole text", async () => {
+    const page = opened.page;
+    const box = {
+      x: L.UNDERLINED.x * K,
+      y: L.UNDERLINED.y * K,
+      w: L.UNDERLINED.width * K,
+      h: L.UNDERLINED.height * K,
+    };
+    const magenta = L.LABEL_RGB as unknown as Rgb;
+    /** Per row of the label's box: the longest unbroken run of label-coloured pixels. */
+    const runs = (img: RgbaImage): number[] => {
+      const out: number[] = [];
+      for (let y = Math.ceil(box.y); y < box.y + box.h; y++) {
+        let best = 0;
+        let run = 0;
+        for (let x = Math.ceil(box.x); x < box.x + box.w; x++) {
+          run = colourDistance(pixelAt(img, x, y), magenta) <= 60 ? run + 1 : 0;
+          best = Math.max(best, run);
+        }
+        out.push(best);
+      }
+      return out;
+    };
+    const relabel = (text: string) =>
+      page.evaluate((t) => (window as unknown as HookWindow).uiDraw.relabel(t), text);
+    // Four letters: no row inside the glyphs runs across them all, the underline does.
+    const four = runs(shot);
+    const glyphRows = four.filter((r) => r > 0).length;
+    expect(glyphRows).toBeGreaterThan(5);
+    const underline = Math.max(...four);
+    await relabel("");
+    expect(Math.max(...runs(await screenshot(page)))).toBe(0);
+    await relabel("HH");
+    const two = runs(await screenshot(page));
+    // Half the text: its underline is about half as long, and it is still under the glyphs.
+    expect(Math.max(...two)).toBeGreaterThan(underline * 0.35);
+    expect(Math.max(...two)).toBeLessThan(underline * 0.65);
+    expect(two.lastIndexOf(Math.max(...two))).toBeGreaterThan(two.findIndex((r) => r > 0));
+    await relabel("HHHH");
+    expect(runs(await screenshot(page))).toEqual(four);
+  });
+
   it("takes a destroyed node off the screen and frees its view", async () => {
     const page = opened.page;
     expect(colourDistance(at(...point(L.DOOMED, 0.25, 0.25)), RED)).toBeLessThanOrEqual(24);

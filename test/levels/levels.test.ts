@@ -132,8 +132,10 @@ describe("before the start button", () => {
     async (_n, l) => {
       session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1 });
       const gs = session.gs;
-      const figuresAt = () => gs.figures().map((f) => f.playSp?.position.x.toFixed(3));
-      const barsAt = () => gs.arrowList.map((b) => `${b.sp?.position.x.toFixed(3)},${b.sp?.position.y.toFixed(3)}`);
+      // Where each figure stands across and each bar lies, to the thousandth (-0 read as 0).
+      const mm = (v: number | undefined) => Math.round((v ?? Number.NaN) * 1000) + 0;
+      const figuresAt = () => gs.figures().map((f) => mm(f.playSp?.position.x));
+      const barsAt = () => gs.arrowList.map((b) => [mm(b.sp?.position.x), mm(b.sp?.position.y)]);
       const figures = figuresAt();
       const bars = barsAt();
       const taps = linesOf(l).win ? readScript(linesOf(l).win as string) : [];

@@ -781,7 +781,11 @@ export const UI_PICTURES: readonly Picture[] = [
   button("load/go_diff.png", 280, 104, P.orange, P.orangeDark, "GO"),
 
   // In-level interface
-  button("img/btn_start.png", 340, 130, P.green, P.greenDark, "START"),
+  // The start button leaves its left end free for the face that sits on it.
+  pic("img/btn_start.png", 340, 130, (r) => {
+    buttonFace(r, P.green, P.greenDark);
+    r.text("START", 205, 62, 6, P.white, P.greenDark, 1);
+  }),
   pic("img/face.png", 80, 80, (r) => heartFace(r, 40, 38, 34, P.gold, "happy", 0)),
   pic("img/guanqia.png", 260, 76, (r) => {
     r.roundRect(0, 4, 260, 72, 36, SHADOW);
