@@ -35,12 +35,13 @@ import {
 /**
  * A page for the browser test of the 2D drawing rules: grey look, check box states, scroll windows and masks,
  * z-order around a 3D scene, visibility, alpha, pivot and rotation, skeleton parts, and views freed with
- * their nodes. `window.uiDraw` tells the test when it is drawn and lets it destroy a node.
+ * their nodes, a label redrawn when its text changes. `window.uiDraw` tells the test when it is drawn and
+ * lets it destroy a node and change the label's text.
  */
 export interface UiDrawHook {
   state: "loading" | "drawn" | string;
   viewCount(): number;
-  /** Destroys the doomed picture and resolves once enough frames ran for its view to be freed. */
+  /** Destroys the doomed picture and resolves once its view was freed (or 600 frames passed without). */
   destroyDoomed(): Promise<void>;
   /** Gives the underlined label a new text and resolves once it was drawn. */
   relabel(text: string): Promise<void>;
@@ -161,9 +162,11 @@ async function main(): Promise<void> {
     await frames(3);
   };
   window.uiDraw.destroyDoomed = async () => {
+    const before = engine.renderer.viewCount;
     doomed.destroy();
-    // Views of destroyed nodes are freed at the renderer's next sweep (once a second).
-    await frames(70);
+    // Views of destroyed nodes are freed at the renderer's sweep, every 60 drawn frames. A slow page runs
+    // several steps per drawn frame, so a count of steps says nothing: wait for the sweep (10 s at most).
+    for (let i = 0; i < 600 && engine.renderer.viewCount >= before; i++) await frames(1);
   };
   // Long enough for the atlas the renderer asked for to arrive and be drawn.
   await new Promise<void>((done) => {

@@ -35,8 +35,11 @@ export interface TestHook {
   screens(): string[];
   /** Whether a loading overlay is on the stage (the screen under it takes no taps). */
   loading(): boolean;
-  /** The box of the first shown node of this name (breadth-first), within the named screen when given. */
-  control(name: string, screen?: string): DrawnBox | null;
+  /**
+   * The box of the first shown node of this name (breadth-first), within the named screen when given; with
+   * `text`, the first one that says it (a grid's tile showing "2" among tiles of one name).
+   */
+  control(name: string, screen?: string, text?: string): DrawnBox | null;
   /** The text of the first shown label (or button caption) of this name, within the named screen when given. */
   label(name: string, screen?: string): string | null;
   /**
@@ -69,12 +72,18 @@ function shownScreens(): UINode[] {
   return list;
 }
 
-function findShown(name: string, screen?: string): Named | null {
-  const roots = screen === undefined ? shownScreens() : shownScreens().filter((s) => s.name === screen);
+function textOf(node: Named): string | null {
+  if (typeof node.text === "string") return node.text;
+  if (typeof node.label === "string") return node.label;
+  return null;
+}
+
+function findShown(name: string, screen?: string | null, text?: string): Named | null {
+  const roots = screen == null ? shownScreens() : shownScreens().filter((s) => s.name === screen);
   const queue: UINode[] = [...roots];
   for (let i = 0; i < queue.length; i++) {
     const n = queue[i];
-    if (n.name === name && isShown(n)) return n as Named;
+    if (n.name === name && isShown(n) && (text === undefined || textOf(n as Named) === text)) return n as Named;
     for (let c = 0; c < n.numChildren; c++) {
       const child = n.getChildAt(c);
       if (child) queue.push(child);
@@ -123,16 +132,13 @@ export function installTestHook(engine: BrowserEngine): TestHook {
   const hook: TestHook = {
     screens: () => shownScreens().map((s) => s.name),
     loading: () => shownScreens().some((s) => s instanceof LoadingUI),
-    control(name, screen) {
-      const node = findShown(name, screen);
+    control(name, screen, text) {
+      const node = findShown(name, screen, text);
       return node ? stageBoxToPage(engine, node) : null;
     },
     label(name, screen) {
       const node = findShown(name, screen);
-      if (!node) return null;
-      if (typeof node.text === "string") return node.text;
-      if (typeof node.label === "string") return node.label;
-      return null;
+      return node ? textOf(node) : null;
     },
     levelObject(id, part) {
       const hit = findLevelObject(id);

@@ -468,17 +468,18 @@ export class MainUI extends View {
     this.faceAni = ani;
     ani.once("complete", this, () => this.faceDone(ani));
     Engine.stage.addChild(ani);
+    // Asked for first, so the clip starts the moment the file is in (at once when it is cached).
+    ani.play(0, false, clip);
     ani.loadAnimation(FACE_ANI, (ok) => {
-      if (ok) {
+      if (ok && ani.isPlaying) {
         ani.pivotX = ani.width / 2;
         ani.pivotY = ani.height / 2;
         return;
       }
       // Without its face the level still ends on its result screen.
-      console.error(`[level end] "${FACE_ANI}" could not be played; the result screen comes at once`);
+      console.error(`[level end] "${FACE_ANI}" clip "${clip}" could not be played; the result screen comes at once`);
       this.faceDone(ani);
     });
-    ani.play(0, false, clip);
   }
 
   private faceDone(ani: FrameAnimation): void {

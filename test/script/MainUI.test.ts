@@ -246,6 +246,15 @@ describe("the end of a level", () => {
     expect(face()).toBeNull();
   });
 
+  it("still shows the result screen when the face animation cannot be played", async () => {
+    await inLevel();
+    Engine.loader.setRes("test/FaceAni01.ani", { frames: ["face/happy_0.png"], clips: { other: [0] } });
+    ctrl.win();
+    run.engine.advanceMs(END_WAIT_MS + 50);
+    expect(ctrl.calls).toEqual(["onShowFinishUI"]);
+    expect(face()).toBeNull();
+  });
+
   it("drops a pending end when the controller rebuilt the level some other way", async () => {
     await inLevel();
     ctrl.lose();

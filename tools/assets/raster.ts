@@ -45,9 +45,16 @@ export class Raster {
     const y1 = Math.min(this.height, Math.ceil((box?.y ?? 0) + (box?.h ?? this.height)));
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
+        // The four corner samples first: a pixel they agree on lies wholly in or out (our shapes have no
+        // features thinner than a sample's spacing), so only edge pixels take all sixteen.
+        const a = inside(x + 0.125, y + 0.125);
+        const agree =
+          a === inside(x + 0.875, y + 0.125) && a === inside(x + 0.125, y + 0.875) && a === inside(x + 0.875, y + 0.875);
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        if (agree) hits = a ? 16 : 0;
+        else
+          for (let sy = 0; sy < 4; sy++)
+            for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         if (hits) this.blend(x, y, typeof c === "function" ? c(x, y) : c, hits / 16);
       }
     }

@@ -141,6 +141,8 @@ export class ParticleSystem3D extends Component {
   /** One frame: emit, move, age, and drop particles at the end of their life. */
   step(): void {
     if (this.destroyed) return;
+    // An idle effect has nothing to move: its buffers are not sent to the GPU again every frame.
+    if (!this.playing && this.alive === 0) return;
     const s = this.settings;
     if (this.playing) {
       this.emittedFrames++;

@@ -1,22 +1,13 @@
 import * as THREE from "three";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { initPhysics } from "../../../src/engine/physics/initPhysics";
 import { PhysicsWorld } from "../../../src/engine/physics/PhysicsWorld";
 import { RigidBody3D } from "../../../src/engine/physics/RigidBody3D";
 import { addComponent, attach, destroyNode } from "../../../src/engine/scene/components";
 import type { Scene3D } from "../../../src/engine/scene/Scene3D";
-import { ball, floorShape, physicsScene } from "./physicsFixture";
+import { ball, floorShape, physicsScenePerTest } from "./physicsFixture";
 
-let current: Scene3D | null = null;
-async function setup() {
-  const s = await physicsScene();
-  current = s.scene;
-  return s;
-}
-afterEach(() => {
-  current?.destroy();
-  current = null;
-});
+const setup = physicsScenePerTest();
 
 const ray = (scene: Scene3D, y: number) =>
   scene.physics.raycastBetween({ x: -20, y, z: 0 }, { x: 20, y, z: 0 })?.node.name ?? null;
@@ -331,7 +322,6 @@ describe("worlds", () => {
     const falling = make("ball", { shape: ball(0.2) });
     frame(5);
     scene.destroy();
-    current = null;
     expect(scene.physics.destroyed).toBe(true);
     expect(falling.body.attached).toBe(false);
     expect(() => frame(5)).not.toThrow();

@@ -1,22 +1,12 @@
 import * as THREE from "three";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ALL_GROUPS_MASK, maskExcept } from "../../../src/engine/physics/CollisionGroups";
 import { Component, type ContactInfo } from "../../../src/engine/scene/Component";
 import { addComponent, destroyNode, setActive } from "../../../src/engine/scene/components";
-import type { Scene3D } from "../../../src/engine/scene/Scene3D";
 import { setErrorSink } from "../../../src/engine/time/FrameLoop";
-import { ball, ContactLog, floorShape, physicsScene, TriggerLog } from "./physicsFixture";
+import { ball, ContactLog, floorShape, physicsScenePerTest, TriggerLog } from "./physicsFixture";
 
-let current: Scene3D | null = null;
-async function setup() {
-  const s = await physicsScene();
-  current = s.scene;
-  return s;
-}
-afterEach(() => {
-  current?.destroy();
-  current = null;
-});
+const setup = physicsScenePerTest();
 
 describe("groups and masks", () => {
   // group and mask of the falling ball, then of the floor it falls on; the masks are the game's own.

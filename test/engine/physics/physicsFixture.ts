@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { afterEach } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import type { ColliderShape } from "../../../src/engine/physics/ColliderShape";
 import { initPhysics } from "../../../src/engine/physics/initPhysics";
@@ -77,6 +78,23 @@ export async function physicsScene(): Promise<{
     return { node, body, log };
   };
   return { scene, frame, make };
+}
+
+/**
+ * For a test file: returns `setup`, which makes a fresh physics scene (see `physicsScene`); the scene the
+ * last `setup` made is destroyed after each test.
+ */
+export function physicsScenePerTest(): () => ReturnType<typeof physicsScene> {
+  let current: Scene3D | null = null;
+  afterEach(() => {
+    current?.destroy();
+    current = null;
+  });
+  return async () => {
+    const made = await physicsScene();
+    current = made.scene;
+    return made;
+  };
 }
 
 export const floorShape: ColliderShape = { type: "box", x: 10, y: 1, z: 10 };

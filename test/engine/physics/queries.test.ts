@@ -1,21 +1,19 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { maskExcept } from "../../../src/engine/physics/CollisionGroups";
 import { Camera3D } from "../../../src/engine/scene/Camera3D";
 import { setActive } from "../../../src/engine/scene/components";
 import type { Scene3D } from "../../../src/engine/scene/Scene3D";
-import { ball, physicsScene } from "./physicsFixture";
+import { ball, physicsScenePerTest } from "./physicsFixture";
 
+const sceneForTest = physicsScenePerTest();
+/** The scene of the running test. */
 let current: Scene3D | null = null;
 async function setup() {
-  const s = await physicsScene();
+  const s = await sceneForTest();
   current = s.scene;
   s.scene.physics.gravity = { x: 0, y: 0, z: 0 };
   return s;
 }
-afterEach(() => {
-  current?.destroy();
-  current = null;
-});
 
 const cube = { type: "box" as const, x: 1, y: 1, z: 1 };
 

@@ -95,6 +95,21 @@ describe("particle effects", () => {
     expect(p.particleCount).toBe(10);
   });
 
+  it("send their buffers to the GPU again only while something moves", () => {
+    const p = effect(FOUNTAIN);
+    const uploads = () => p.points!.geometry.attributes.position.version;
+    const idle = uploads();
+    engine.advance(10);
+    expect(uploads()).toBe(idle);
+    p.play();
+    engine.advance(3);
+    expect(uploads()).toBeGreaterThan(idle + 2);
+    p.stop();
+    const stopped = uploads();
+    engine.advance(10);
+    expect(uploads()).toBe(stopped);
+  });
+
   it("restart a looping effect at the end of each duration", () => {
     const p = effect({ ...FOUNTAIN, rate: 0, durationFrames: 5, loop: true, lifeFrames: [3, 3] });
     p.play();
