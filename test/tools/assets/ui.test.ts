@@ -1,8 +1,13 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { decodePng } from "../../../tools/png";
 import { PROMOTION_PICTURES } from "../../../tools/assets/promotionPictures";
 import { Raster } from "../../../tools/assets/raster";
 import { UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
 import { PICTURES } from "../../../tools/assets/uiPictures";
+
+const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 
 describe("the game screens' placeholder pictures", () => {
   it("are written by one generator each", () => {
@@ -12,15 +17,16 @@ describe("the game screens' placeholder pictures", () => {
     expect(ours.filter((p) => others.has(p))).toEqual([]);
   });
 
-  it("draw the same bytes every time and leave no picture empty", () => {
+  // Drawing every picture is slow (a second or more each for the large ones), so each is drawn once and
+  // compared with what is committed: the same bytes prove the generator is deterministic and the tree current.
+  it("match the committed pictures byte for byte and leave none empty", { timeout: 180_000 }, () => {
     for (const p of UI_PICTURES) {
-      const a = new Raster(p.width, p.height);
-      const b = new Raster(p.width, p.height);
-      p.draw(a);
-      p.draw(b);
-      expect(Buffer.compare(Buffer.from(a.data), Buffer.from(b.data)), p.path).toBe(0);
+      const r = new Raster(p.width, p.height);
+      p.draw(r);
+      const committed = decodePng(readFileSync(join(ASSETS, p.path)));
+      expect(Buffer.compare(Buffer.from(r.image().data), Buffer.from(committed.data)), p.path).toBe(0);
       expect(
-        a.data.some((v, i) => i % 4 === 3 && v > 0),
+        r.data.some((v, i) => i % 4 === 3 && v > 0),
         p.path,
       ).toBe(true);
     }
