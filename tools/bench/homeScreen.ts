@@ -3,7 +3,7 @@
  * - `home_interactive_ms`: from the start of the navigation to the first animation frame in which the home
  *   screen is shown with no loading overlay over it (so a tap reaches it), median of the rounds;
  * - `boot_package_bytes`: the JavaScript and WebAssembly fetched before the boot asks for its first file of
- *   the resource tree (the version map), as transferred.
+ *   the resource tree (the version map), as transferred (the test hook's own chunk left out).
  * The page is the build the browser tests use: the production build plus the read-only test hook, through
  * which the page tells when the home screen is up; the hook is loaded beside the boot and reads nothing
  * until asked.
@@ -15,6 +15,8 @@ import { type Figure, median } from "./lib/figure";
 const ROUNDS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_RESOURCE = "version.json";
+/** The file-name start of the test hook's chunk in the test build. */
+const HOOK_CHUNK = "TestHook-";
 /**
  * Runs in the page: resolves with `performance.now()` at the first animation frame in which the home screen
  * is shown with no loading overlay. Kept as text so that no helper of the Node-side compiler leaks into it.
@@ -46,6 +48,8 @@ export async function figures(): Promise<Figure[]> {
         if (req.url().endsWith(`/${FIRST_RESOURCE}`)) resourceAsked = true;
         const url = req.url().split("?")[0];
         if (resourceAsked || !(url.endsWith(".js") || url.endsWith(".wasm"))) return;
+        // The hook's own chunk is no part of what a player's boot loads.
+        if (url.split("/").at(-1)?.startsWith(HOOK_CHUNK)) return;
         pending.push(
           req
             .response()

@@ -19,7 +19,8 @@ const ROUNDS = 4;
 const BUILDS_PER_ROUND = 5;
 const MAX_FRAMES = 1800;
 
-const readJson = <T>(path: string): T => JSON.parse(readFileSync(join(REPO_ROOT, "assets", path), "utf8")) as T;
+const readJson = <T>(path: string): T =>
+  JSON.parse(readFileSync(join(REPO_ROOT, "assets", path), "utf8")) as T;
 
 interface Level {
   pack: number;

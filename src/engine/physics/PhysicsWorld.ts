@@ -1,5 +1,6 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
+import { WeakRefSet } from "../core/WeakRefSet";
 import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
 import { activeRootOf, getComponents } from "../scene/components";
@@ -47,8 +48,11 @@ interface StartedPair {
  * earlier listener hears nothing more, while the other party still reads its names.
  */
 export class PhysicsWorld {
-  /** Bodies not in any world yet (or any more); a world takes those whose nodes come under its root. */
-  static readonly waiting = new Set<RigidBody3D>();
+  /**
+   * Bodies not in any world yet (or any more); a world takes those whose nodes come under its root. Held
+   * weakly, so a node taken out of its scene and then let go of is not kept alive by its body.
+   */
+  static readonly waiting = new WeakRefSet<RigidBody3D>();
   private static readonly byRoot = new WeakMap<THREE.Object3D, PhysicsWorld>();
 
   /** The physics world of the scene a node hangs under, if any. */

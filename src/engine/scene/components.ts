@@ -1,4 +1,5 @@
 import type { Object3D } from "three";
+import { WeakRefSet } from "../core/WeakRefSet";
 import { Engine } from "../Engine";
 import { reportError } from "../time/FrameLoop";
 import type { Component } from "./Component";
@@ -32,8 +33,8 @@ const componentsOf = new WeakMap<Object3D, Component[]>();
 const inactiveNodes = new WeakSet<Object3D>();
 const hostByRoot = new WeakMap<Object3D, ComponentHost>();
 const ownedBy = new WeakMap<Object3D, Disposable[]>();
-/** Components added but not yet awoken, in the order they were added. */
-const pendingAwake = new Set<Component>();
+/** Components added but not yet awoken, in the order they were added (held weakly: see WeakRefSet). */
+const pendingAwake = new WeakRefSet<Component>();
 
 /** Called by a scene for its root, so that nodes under that root know their scene. */
 export function registerSceneRoot(root: Object3D, host: ComponentHost): void {

@@ -97,7 +97,7 @@ describe("particle effects", () => {
 
   it("send their buffers to the GPU again only while something moves", () => {
     const p = effect(FOUNTAIN);
-    const uploads = () => p.points!.geometry.attributes.position.version;
+    const uploads = () => (p.points!.geometry.attributes.position as THREE.BufferAttribute).version;
     const idle = uploads();
     engine.advance(10);
     expect(uploads()).toBe(idle);
