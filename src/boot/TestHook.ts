@@ -83,7 +83,8 @@ function findShown(name: string, screen?: string | null, text?: string): Named |
   const queue: UINode[] = [...roots];
   for (let i = 0; i < queue.length; i++) {
     const n = queue[i];
-    if (n.name === name && isShown(n) && (text === undefined || textOf(n as Named) === text)) return n as Named;
+    if (n.name === name && isShown(n) && (text === undefined || textOf(n as Named) === text))
+      return n as Named;
     for (let c = 0; c < n.numChildren; c++) {
       const child = n.getChildAt(c);
       if (child) queue.push(child);
@@ -147,7 +148,7 @@ export function installTestHook(engine: BrowserEngine): TestHook {
       const camera = scene.cameras()[0];
       if (!camera) return null;
       const target = part ? findByName(node, part) : node;
-      if (!target || !target.parent) return null;
+      if (!target?.parent) return null;
       target.updateWorldMatrix(true, true);
       _box.setFromObject(target);
       if (_box.isEmpty()) target.getWorldPosition(_centre);

@@ -4,7 +4,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnBox, DrawnObject } from "../../src/boot/TestHook";
 import { decodePng, type RgbaImage } from "../../tools/png";
-import { launchBrowser, type OpenedPage, openPage, REPO_ROOT, type StaticServer, serveFolder } from "./harness";
+import {
+  launchBrowser,
+  type OpenedPage,
+  openPage,
+  REPO_ROOT,
+  type StaticServer,
+  serveFolder,
+} from "./harness";
 
 /**
  * The main road, played as a player plays it: taps at page coordinates on the game as Chromium draws it,
@@ -65,12 +72,14 @@ const control = (page: Page, name: string, screen: string, text?: string) =>
   );
 const label = (page: Page, name: string, screen: string) =>
   read<string | null>(page, `h.label(${JSON.stringify(name)}, ${JSON.stringify(screen)})`);
-const shown = (name: string, screen: string) => `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`;
+const shown = (name: string, screen: string) =>
+  `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`;
 
 /** Taps a control where it is drawn, as a finger would (with `text`, the one that says it). */
 async function tapControl(page: Page, name: string, screen: string, text?: string): Promise<void> {
   const box = await control(page, name, screen, text);
-  if (!box) throw new Error(`"${name}"${text === undefined ? "" : ` saying "${text}"`} of ${screen} is not shown`);
+  if (!box)
+    throw new Error(`"${name}"${text === undefined ? "" : ` saying "${text}"`} of ${screen} is not shown`);
   await page.mouse.click(box.centerX, box.centerY);
 }
 
@@ -174,7 +183,10 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport })
     const gate = await read<DrawnObject>(page, `h.levelObject(${LEVEL1_GATE}, "fx")`);
     const sky = colourAt(img, gate.x, Math.max(2, gate.y - 0.3 * viewport.height));
     const handle = colourAt(img, gate.x, gate.y);
-    expect(Math.max(...handle.map((c, i) => Math.abs(c - sky[i]))), "handle against the background").toBeGreaterThan(40);
+    expect(
+      Math.max(...handle.map((c, i) => Math.abs(c - sky[i]))),
+      "handle against the background",
+    ).toBeGreaterThan(40);
   });
 
   it("starts with the in-level start button; pulling the gate where it is drawn wins, and the result shows", async () => {

@@ -84,15 +84,20 @@ describe("the shipped tables and level files", () => {
 
   it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary one", () => {
     for (const l of levels) {
-      expect(l.kind, name(l)).toBe(l.pack === GameType.GAME_TYPE_NORMAL ? MapType.MAP_TYPE_NORMAL : MapType.MAP_TYPE_ARROW);
+      expect(l.kind, name(l)).toBe(
+        l.pack === GameType.GAME_TYPE_NORMAL ? MapType.MAP_TYPE_NORMAL : MapType.MAP_TYPE_ARROW,
+      );
     }
   });
 
-  it.each(levels.map((l) => [name(l), l] as const))("%s has a solution and at least one losing line", (_n, l) => {
-    const lines = linesOf(l);
-    expect(lines.win, "solution").not.toBeNull();
-    expect(lines.lose.length, "losing lines").toBeGreaterThan(0);
-  });
+  it.each(levels.map((l) => [name(l), l] as const))(
+    "%s has a solution and at least one losing line",
+    (_n, l) => {
+      const lines = linesOf(l);
+      expect(lines.win, "solution").not.toBeNull();
+      expect(lines.lose.length, "losing lines").toBeGreaterThan(0);
+    },
+  );
 });
 
 const plays = levels.flatMap((l) => {
