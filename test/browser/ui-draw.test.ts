@@ -145,6 +145,11 @@ describe("drawing the 2D model's rules", () => {
       h: L.UNDERLINED.height * K,
     };
     const magenta = L.LABEL_RGB as unknown as Rgb;
+    // A one-pixel underline can land between two screen rows and be drawn at half strength in both
+    // (font metrics differ between Chromium builds), so "label-coloured" means the label's hue at any
+    // strength that stands out from the black ground.
+    const labelColoured = ([r, g, b]: Rgb): boolean =>
+      r >= magenta[0] * 0.35 && b >= magenta[2] * 0.35 && g <= 70 && Math.abs(r - b) <= 60;
     /** Per row of the label's box: the longest unbroken run of label-coloured pixels. */
     const runs = (img: RgbaImage): number[] => {
       const out: number[] = [];
@@ -152,7 +157,7 @@ describe("drawing the 2D model's rules", () => {
         let best = 0;
         let run = 0;
         for (let x = Math.ceil(box.x); x < box.x + box.w; x++) {
-          run = colourDistance(pixelAt(img, x, y), magenta) <= 60 ? run + 1 : 0;
+          run = labelColoured(pixelAt(img, x, y)) ? run + 1 : 0;
           best = Math.max(best, run);
         }
         out.push(best);
