@@ -13,8 +13,10 @@ import {
   ATLAS,
   ATLAS_GREEN,
   ATLAS_YELLOW,
+  DISC,
   DOOMED,
   GREY_BUTTON,
+  GREY_DISC_BUTTON,
   HALF_ALPHA,
   HIDDEN,
   LABEL_RGB,
@@ -63,8 +65,10 @@ function frames(n: number): Promise<void> {
 
 async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById("game")!, { assetsBase: ".." });
-  const loaded = await new Promise<boolean>((done) => Engine.loader.load(PICTURE, done));
-  if (!loaded) throw new Error(`${PICTURE} did not load`);
+  for (const path of [PICTURE, DISC]) {
+    const loaded = await new Promise<boolean>((done) => Engine.loader.load(path, done));
+    if (!loaded) throw new Error(`${path} did not load`);
+  }
   const stage = Engine.stage;
 
   const button = new Button(PICTURE)
@@ -72,6 +76,12 @@ async function main(): Promise<void> {
     .size(GREY_BUTTON.width, GREY_BUTTON.height);
   button.gray = true;
   stage.addChild(button);
+  stage.addChild(picture(GREY_DISC_BUTTON));
+  const disc = new Button(DISC)
+    .pos(GREY_DISC_BUTTON.x, GREY_DISC_BUTTON.y)
+    .size(GREY_DISC_BUTTON.width, GREY_DISC_BUTTON.height);
+  disc.gray = true;
+  stage.addChild(disc);
   const ticked = new CheckBox(PICTURE).pos(TICKED.x, TICKED.y).size(TICKED.width, TICKED.height);
   ticked.selected = true;
   stage.addChild(ticked);

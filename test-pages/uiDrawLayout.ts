@@ -5,6 +5,12 @@
 export const PICTURE = "test/engine/quadrants.png";
 /** A grey button with the picture as skin. */
 export const GREY_BUTTON = { x: 40, y: 40, width: 200, height: 200 };
+/**
+ * A grey button whose skin is an opaque disc on a transparent square, over the quadrant picture as a
+ * coloured ground: the ground shows around the disc.
+ */
+export const DISC = "test/engine/disc.png";
+export const GREY_DISC_BUTTON = { x: 540, y: 40, width: 180, height: 180 };
 /** Check boxes whose skin is the picture read as two bands: red-green (unticked) over blue-yellow (ticked). */
 export const TICKED = { x: 300, y: 40, width: 200, height: 100 };
 export const UNTICKED = { x: 300, y: 150, width: 200, height: 100 };

@@ -232,10 +232,7 @@ export class LoadGameUI extends View {
     }
     const now = Engine.clock.now();
     this.txtStarT.text = countdownText(data.starEndTime, now);
-    if (now > data.starEndTime) {
-      data.addStar(1);
-      this.updataStar();
-    }
+    if (data.grantDueStar(now)) this.updataStar();
   }
 
   private onStopAddStar(): void {

@@ -182,10 +182,7 @@ export class MainUI extends View {
       this.onStopAddStar();
       return;
     }
-    if (Engine.clock.now() > data.starEndTime) {
-      data.addStar(1);
-      this.updataStar();
-    }
+    if (data.grantDueStar(Engine.clock.now())) this.updataStar();
   }
 
   onStartAddStar(): void {
@@ -477,7 +474,9 @@ export class MainUI extends View {
         return;
       }
       // Without its face the level still ends on its result screen.
-      console.error(`[level end] "${FACE_ANI}" clip "${clip}" could not be played; the result screen comes at once`);
+      console.error(
+        `[level end] "${FACE_ANI}" clip "${clip}" could not be played; the result screen comes at once`,
+      );
       this.faceDone(ani);
     });
   }

@@ -214,6 +214,16 @@ export class GameData implements PersistedFields {
     this.runEnergy({ op: "gain", amount: star });
   }
 
+  /**
+   * The recovery tick's grant, shared by every screen that runs one: once `now` is past the deadline
+   * (strictly), one point comes back (and with it the next deadline, or none at 30). Answers whether it did.
+   */
+  grantDueStar(now: number): boolean {
+    if (this.starEndTime <= 0 || now <= this.starEndTime) return false;
+    this.addStar(1);
+    return true;
+  }
+
   /** Recomputes the recovery deadline from the energy and answers it. */
   updataStarEndTime(): number {
     this.runEnergy({ op: "restart" });

@@ -75,6 +75,25 @@ describe("drawing the 2D model's rules", () => {
     }
   });
 
+  it("lets the ground show through a grey button's transparent parts", () => {
+    const box = L.GREY_DISC_BUTTON;
+    // Outside the disc: the quadrant ground, coloured as drawn, not a black or grey box.
+    for (const [fx, fy, colour] of [
+      [0.1, 0.1, RED],
+      [0.9, 0.1, GREEN],
+      [0.1, 0.9, BLUE],
+      [0.9, 0.9, YELLOW],
+    ] as const) {
+      expect(colourDistance(at(...point(box, fx, fy)), colour), `ground at ${fx},${fy}`).toBeLessThanOrEqual(
+        24,
+      );
+    }
+    // Inside the disc: grey, not dark.
+    const [r, g, b] = at(...point(box, 0.4, 0.4));
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(12);
+    expect(r).toBeGreaterThan(40);
+  });
+
   it.each([
     { name: "ticked", box: L.TICKED, left: BLUE, right: YELLOW },
     { name: "unticked", box: L.UNTICKED, left: RED, right: GREEN },

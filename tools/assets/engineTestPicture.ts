@@ -27,12 +27,33 @@ export function engineTestPicture(size = 64): RgbaImage {
   return { width: size, height: size, data };
 }
 
+/**
+ * A 64 x 64 picture of an opaque disc (the quadrant colours) on a fully transparent square: drawn over a
+ * coloured ground, the ground must show around the disc, also when the picture goes through a filter.
+ */
+export function engineTestDisc(size = 64): RgbaImage {
+  const image = engineTestPicture(size);
+  const half = size / 2;
+  const radius = size * 0.3;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (Math.hypot(x + 0.5 - half, y + 0.5 - half) > radius)
+        image.data.fill(0, (y * size + x) * 4, (y * size + x) * 4 + 4);
+    }
+  }
+  return image;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const ENGINE_TEST_PICTURE_PATH = "test/engine/quadrants.png";
+export const ENGINE_TEST_DISC_PATH = "test/engine/disc.png";
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const out = join(root, "assets", ENGINE_TEST_PICTURE_PATH);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, encodePng(engineTestPicture()));
   console.log(`wrote ${out}`);
+  const disc = join(root, "assets", ENGINE_TEST_DISC_PATH);
+  writeFileSync(disc, encodePng(engineTestDisc()));
+  console.log(`wrote ${disc}`);
 }

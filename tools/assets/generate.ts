@@ -2,7 +2,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng } from "../png";
-import { ENGINE_TEST_PICTURE_PATH, engineTestPicture } from "./engineTestPicture";
+import {
+  ENGINE_TEST_DISC_PATH,
+  ENGINE_TEST_PICTURE_PATH,
+  engineTestDisc,
+  engineTestPicture,
+} from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
@@ -53,6 +58,7 @@ async function main(): Promise<void> {
   const report: WriteReport = { written: [], unchanged: [] };
   await generatePrefabs(ASSETS, PREFABS, report);
   writeAsset(ASSETS, ENGINE_TEST_PICTURE_PATH, encodePng(engineTestPicture()), report);
+  writeAsset(ASSETS, ENGINE_TEST_DISC_PATH, encodePng(engineTestDisc()), report);
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));

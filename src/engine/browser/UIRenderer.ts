@@ -136,6 +136,10 @@ export class UIRenderer {
       runRoot.addChild(...roots);
     }
     this.pixi.resetState();
+    // Pixi's reset assumes the context's clear colour is transparent black and skips setting it, but three
+    // left its own (opaque black) there: each filter's scratch texture (the grey look) would then be cleared
+    // opaque, and a filtered node would draw its transparent parts as a black box.
+    this.three.getContext().clearColor(0, 0, 0, 0);
     this.pixi.render({ container: runRoot, clear: false });
   }
 
