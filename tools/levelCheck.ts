@@ -15,6 +15,7 @@ import {
   checkMapData,
   checkMapPackTable,
   checkMapTable,
+  isObject,
   type LevelProblem,
 } from "../src/level/controller/LevelCheck";
 import { formatProblem } from "../src/level/controller/LevelDataReader";
@@ -55,10 +56,6 @@ function kindsByFile(): Map<string, Set<number>> {
     }
   }
   return kinds;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function checkFile(file: string, kinds: Map<string, Set<number>>): string[] {

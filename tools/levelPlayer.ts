@@ -34,6 +34,13 @@ export type ScriptStep =
   | { frame: number; drag: number; by: [number, number]; part?: string }
   | { frame: number; swipe: [[number, number], [number, number]] };
 
+/** One pointer event of a planned script, in stage pixels. */
+interface PointerStep {
+  type: "down" | "move" | "up";
+  x: number;
+  y: number;
+}
+
 export interface PlayResult {
   outcome: "win" | "lose" | "none";
   /** The stage event that decided the level; null when the controller decided by itself. */
@@ -198,9 +205,9 @@ export class LevelSession {
   }
 
   /** The pointer events of a script, by the frame (counted from the start press) that handles each. */
-  plan(script: readonly ScriptStep[]): Map<number, { type: "down" | "move" | "up"; x: number; y: number }[]> {
-    const byFrame = new Map<number, { type: "down" | "move" | "up"; x: number; y: number }[]>();
-    const at = (frame: number, type: "down" | "move" | "up", p: { x: number; y: number }) => {
+  plan(script: readonly ScriptStep[]): Map<number, PointerStep[]> {
+    const byFrame = new Map<number, PointerStep[]>();
+    const at = (frame: number, type: PointerStep["type"], p: { x: number; y: number }) => {
       const list = byFrame.get(frame) ?? [];
       list.push({ type, x: p.x, y: p.y });
       byFrame.set(frame, list);
@@ -238,15 +245,20 @@ export class LevelSession {
     if (this.gs.ending) return this.result(0);
     // Steps aim at where things are when they run, so each step is placed in its own frame.
     const pending = [...script].sort((a, b) => a.frame - b.frame);
-    const queued = new Map<number, { type: "down" | "move" | "up"; x: number; y: number }[]>();
+    const queued = new Map<number, PointerStep[]>();
     for (let f = 1; f <= frames; f++) {
       while (pending.length > 0 && pending[0].frame === f) {
         for (const [frame, events] of this.plan([pending.shift()!])) {
-          queued.set(frame, [...(queued.get(frame) ?? []), ...events]);
+          const list = queued.get(frame);
+          if (list) list.push(...events);
+          else queued.set(frame, events);
         }
       }
-      for (const e of queued.get(f) ?? []) Engine.stage.queuePointer(e.type, e.x, e.y);
-      queued.delete(f);
+      const due = queued.get(f);
+      if (due) {
+        for (const e of due) Engine.stage.queuePointer(e.type, e.x, e.y);
+        queued.delete(f);
+      }
       this.engine.advance(1);
       if (this.gs.ending) return this.result(f);
     }
@@ -259,14 +271,18 @@ export class LevelSession {
   }
 }
 
-/** Reads and checks a level file from disk; a broken one is an error that names the file. */
-export function readLevelFile(path: string): MapData {
-  let value: unknown;
+/** Reads a JSON file from disk; a missing or malformed one is an error that names the file. */
+function readJsonFile(path: string): unknown {
   try {
-    value = JSON.parse(readFileSync(path, "utf8"));
+    return JSON.parse(readFileSync(path, "utf8"));
   } catch (err) {
     throw new Error(`${path}: ${(err as Error).message}`);
   }
+}
+
+/** Reads and checks a level file from disk; a broken one is an error that names the file. */
+export function readLevelFile(path: string): MapData {
+  const value = readJsonFile(path);
   try {
     return readMapData(value, path);
   } catch (err) {
@@ -277,13 +293,7 @@ export function readLevelFile(path: string): MapData {
 
 /** Reads and checks a script file: a JSON list of steps, each at a frame from 1 on. */
 export function readScript(path: string): ScriptStep[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(readFileSync(path, "utf8"));
-  } catch (err) {
-    throw new Error(`${path}: ${(err as Error).message}`);
-  }
-  return checkScript(value, path);
+  return checkScript(readJsonFile(path), path);
 }
 
 export function checkScript(value: unknown, source = "script"): ScriptStep[] {

@@ -71,9 +71,9 @@ function pose(body: RigidBody3D): Posed {
     Math.abs(_scale.x - ws.x) <= SCALE_EPSILON * ws.x &&
     Math.abs(_scale.y - ws.y) <= SCALE_EPSILON * ws.y &&
     Math.abs(_scale.z - ws.z) <= SCALE_EPSILON * ws.z;
-  const spec = body.shape;
-  const shape = sameScale && body.rapier ? body.rapier : rapierShape(spec, _scale);
-  const c = spec.center;
+  const own = body.shape;
+  const shape = sameScale && body.rapier ? body.rapier : rapierShape(own, _scale);
+  const c = own.center;
   const shapePosition = position.clone();
   if (c)
     shapePosition.add(_offset.set(c.x * _scale.x, c.y * _scale.y, c.z * _scale.z).applyQuaternion(rotation));
@@ -83,7 +83,7 @@ function pose(body: RigidBody3D): Posed {
     position: shapePosition,
     rotation,
     centre: position,
-    radius: boundingRadius(spec, _scale),
+    radius: boundingRadius(own, _scale),
   };
 }
 

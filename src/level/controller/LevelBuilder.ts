@@ -33,6 +33,7 @@ import { Solid } from "../objects/Solid";
 import { Tanhuang } from "../objects/Tanhuang";
 import { Wall } from "../objects/Wall";
 import { Fire, Gas, Toilet, Torus, Water, type WaterFire } from "../objects/WaterFire";
+import { setWorldScale } from "../objects/WorldScale";
 import { Yaoshi } from "../objects/Yaoshi";
 import { Zhadan } from "../objects/Zhadan";
 import { BuildScope } from "./BuildScope";
@@ -99,34 +100,20 @@ export class LevelBuilder {
     b.set(T.MAP_STATE_TYPE_GIFT, (s) => this.copies(s, () => new Torus(s.type), this.gs.torusList));
     b.set(T.MAP_STATE_TYPE_TOILET, (s) => this.onUpdataToilet(s));
     b.set(T.MAP_STATE_TYPE_HAMMER, (s) => this.onUpdataHammer(s));
-    b.set(T.MAP_STATE_TYPE_SOLID, (s) =>
-      this.gs.solids.push(this.placed(new Solid(), (o) => o.onUpdataState(s))),
-    );
-    b.set(T.MAP_STATE_TYPE_ICE, (s) =>
-      this.gs.stataList.push(this.placed(new Ice(), (o) => o.onUpdataState(s))),
-    );
+    b.set(T.MAP_STATE_TYPE_SOLID, (s) => this.gs.solids.push(this.withRecord(new Solid(), s)));
+    b.set(T.MAP_STATE_TYPE_ICE, (s) => this.gs.stataList.push(this.withRecord(new Ice(), s)));
     for (const tag of [T.MAP_STATE_TYPE_DUCK_LEFT, T.MAP_STATE_TYPE_DUCK_RIGHT])
-      b.set(tag, (s) => this.gs.duckList.push(this.placed(new Duck(), (o) => o.onUpdataState(s))));
+      b.set(tag, (s) => this.gs.duckList.push(this.withRecord(new Duck(), s)));
     b.set(T.MAP_STATE_TYPE_ARROW_HEAD_GLASS, (s) =>
-      this.gs.stataList.push(this.placed(new ArrowHeadGlass(), (o) => o.onUpdataState(s))),
+      this.gs.stataList.push(this.withRecord(new ArrowHeadGlass(), s)),
     );
     b.set(T.MAP_STATE_TYPE_TAN_HUANG, (s) => this.onUpdataTanhuang(s));
-    b.set(T.MAP_STATE_TYPE_CHUAN_SONG, (s) =>
-      this.gs.csList.push(this.placed(new Chuansong(), (o) => o.onUpdataState(s))),
-    );
-    b.set(T.MAP_STATE_TYPE_JIAN, (s) =>
-      this.gs.jians.push(this.placed(new Jian(), (o) => o.onUpdataState(s))),
-    );
-    b.set(T.MAP_STATE_TYPE_DI_CI, (s) =>
-      this.gs.stataList.push(this.placed(new Ci(), (o) => o.onUpdataState(s))),
-    );
+    b.set(T.MAP_STATE_TYPE_CHUAN_SONG, (s) => this.gs.csList.push(this.withRecord(new Chuansong(), s)));
+    b.set(T.MAP_STATE_TYPE_JIAN, (s) => this.gs.jians.push(this.withRecord(new Jian(), s)));
+    b.set(T.MAP_STATE_TYPE_DI_CI, (s) => this.gs.stataList.push(this.withRecord(new Ci(), s)));
     b.set(T.MAP_STATE_TYPE_ZHA_DAN, (s) => this.onUpdataZhadan(s));
-    b.set(T.MAP_STATE_TYPE_CHI_LUN, (s) =>
-      this.gs.chiluns.push(this.placed(new Chilun(), (o) => o.onUpdataState(s))),
-    );
-    b.set(T.MAP_STATE_TYPE_PEN_HU, (s) =>
-      this.gs.penhus.push(this.placed(new Penhu(), (o) => o.onUpdataState(s))),
-    );
+    b.set(T.MAP_STATE_TYPE_CHI_LUN, (s) => this.gs.chiluns.push(this.withRecord(new Chilun(), s)));
+    b.set(T.MAP_STATE_TYPE_PEN_HU, (s) => this.gs.penhus.push(this.withRecord(new Penhu(), s)));
     b.set(T.MAP_STATE_TYPE_XIAN, (s) => this.onUpdataShengsuo(s));
     b.set(T.MAP_STATE_TYPE_YAO_SHI, (s) =>
       this.gs.yaoshiList.push(this.placed(new Yaoshi(), (o) => o.onUpdataState(s, this.kind))),
@@ -137,14 +124,12 @@ export class LevelBuilder {
     b.set(T.MAP_STATE_TYPE_PIPE_END, (s) => this.pipe(new PipeEnd(), s));
     b.set(T.MAP_STATE_TYPE_BARREL, (s) => this.onUpdataBarrel(s));
     b.set(T.MAP_STATE_TYPE_CONNECT_START, (s) =>
-      this.gs.stataList.push(this.placed(new ConnectorStart(), (o) => o.onUpdataState(s))),
+      this.gs.stataList.push(this.withRecord(new ConnectorStart(), s)),
     );
     b.set(T.MAP_STATE_TYPE_CONNECT_END, (s) =>
       this.gs.stataList.push(this.placed(new ConnectorEnd(), (o) => o.onUpdataState(s, this.kind))),
     );
-    b.set(T.MAP_STATE_TYPE_OPEN, (s) =>
-      this.gs.stataList.push(this.placed(new Open(), (o) => o.onUpdataState(s))),
-    );
+    b.set(T.MAP_STATE_TYPE_OPEN, (s) => this.gs.stataList.push(this.withRecord(new Open(), s)));
     this.builders = b;
   }
 
@@ -305,10 +290,18 @@ export class LevelBuilder {
     this.gs.wallList.push(wall);
   }
 
+  /** Places an object that takes its record alone. */
+  private withRecord<O extends THREE.Object3D & { onUpdataState(state: MapState): void }>(
+    object: O,
+    state: MapState,
+  ): O {
+    return this.placed(object, (o) => o.onUpdataState(state));
+  }
+
   /** Particles and rings: a `count` of 0 is written as 1 into the record, then that many copies. */
   private copies<O extends WaterFire>(state: MapState, make: () => O, list: THREE.Object3D[]): void {
     if (state.count === 0) state.count = 1;
-    for (let i = 0; i < state.count; i++) list.push(this.placed(make(), (o) => o.onUpdataState(state)));
+    for (let i = 0; i < state.count; i++) list.push(this.withRecord(make(), state));
   }
 
   private onUpdataToilet(state: MapState): void {
@@ -502,20 +495,12 @@ function hang(figure: PlayModule, rope: Shengsuo, hero: boolean): void {
   figure.clearTrigger();
 }
 
-const _parentScale = new THREE.Vector3();
-
 /** The figure model's world scale from its record (100-based: 110 is 1.1). */
 export function setModelWorldScale(figure: PlayModule): void {
   const sp = figure.playSp;
   if (!sp) return;
   const s = figure.state;
-  figure.updateWorldMatrix(true, false);
-  figure.getWorldScale(_parentScale);
-  sp.scale.set(
-    s.scaleX / 100 / _parentScale.x,
-    s.scaleY / 100 / _parentScale.y,
-    s.scaleZ / 100 / _parentScale.z,
-  );
+  setWorldScale(sp, s.scaleX / 100, s.scaleY / 100, s.scaleZ / 100);
 }
 
 function destroyAll(nodes: readonly (THREE.Object3D | null | undefined)[]): void {

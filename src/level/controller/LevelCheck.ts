@@ -21,7 +21,8 @@ export interface LevelCheckOptions {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+/** A JSON object: not null, not a list. */
+export const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 

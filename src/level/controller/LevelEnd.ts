@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { Engine } from "../../engine/Engine";
-import { attach, isDestroyed } from "../../engine/scene/components";
+import { attach, findByName, isDestroyed } from "../../engine/scene/components";
 import * as CPSDK from "../../platform/CPSDK";
 import { SdkCenter } from "../../platform/SdkCenter";
 import { Utils } from "../../platform/Utils";
@@ -15,6 +15,7 @@ import { NodeNames } from "../objects/NodeNames";
 import type { PlayModule } from "../objects/PlayModule";
 import { VELKType } from "../objects/VELKType";
 import type { Torus } from "../objects/WaterFire";
+import { setWorldScale } from "../objects/WorldScale";
 import type { GameScene } from "./GameScene";
 import { LevelScreens } from "./LevelScreens";
 
@@ -286,9 +287,7 @@ export class LevelEnd {
     if (spine) {
       attach(spine, lady);
       // The bone's frame is scaled; the model keeps a world scale of 1.
-      lady.updateWorldMatrix(true, false);
-      const s = lady.getWorldScale(new THREE.Vector3());
-      model.scale.set(1 / s.x, 1 / s.y, 1 / s.z);
+      setWorldScale(model, 1, 1, 1);
     }
   }
 
@@ -357,12 +356,11 @@ export class LevelEnd {
       default:
         break;
     }
-    const last = this.gs.gameData?.passCount;
-    if (n === last) {
-      data.passId = n;
+    data.passId = n;
+    // The last level of a pack keeps `currId`.
+    if (n === this.gs.gameData?.passCount) {
       tips.showTip(TIP_PACK_FINISHED);
     } else {
-      data.passId = n;
       data.currId = n + 1;
       if (Utils.isCpSdk()) CPSDK.reportGameData({ id: data.challengeId + data.passMapId + data.diffId });
     }
@@ -393,8 +391,7 @@ export class LevelEnd {
     }
     gs.barrel?.onVisImage();
     for (const bomb of gs.zdList) bomb.death();
-    for (const f of [gs.mainLady, gs.mainSick, ...gs.fatguys] as (PlayModule | null)[])
-      if (f && !isDestroyed(f)) f.removeTip();
+    for (const f of gs.figures()) if (!isDestroyed(f)) f.removeTip();
     gs.finishUI.onShowUI(gs.isWin);
   }
 }
@@ -413,14 +410,8 @@ function faceEachOther(enemy: Fatguy, figure: PlayModule | null): void {
   }
 }
 
-/** The node of a name at or below `node`, breadth-first (shallowest first, in child order), or null. */
+/** The node of a name at or below `node` (breadth-first, shallowest first), or null. */
 export function findChild(node: THREE.Object3D | null, name: string): THREE.Object3D | null {
   if (!node) return null;
-  if (node.name === name) return node;
-  let depth: THREE.Object3D[] = [...node.children];
-  while (depth.length > 0) {
-    for (const n of depth) if (n.name === name) return n;
-    depth = depth.flatMap((n) => n.children);
-  }
-  return null;
+  return node.name === name ? node : findByName(node, name);
 }

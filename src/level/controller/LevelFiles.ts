@@ -35,17 +35,16 @@ export class LevelFiles {
     Engine.loader.load(
       row.res,
       (ok) => {
-        if (!ok) {
-          complete(null);
-          return;
+        let data: MapData | null = null;
+        if (ok) {
+          try {
+            data = applyTableRow(readMapData(Engine.loader.getRes(row.res), row.res, row.type), row);
+          } catch (err) {
+            LevelFiles.report(err);
+          }
         }
-        try {
-          const data = readMapData(Engine.loader.getRes(row.res), row.res, row.type);
-          complete(applyTableRow(data, row));
-        } catch (err) {
-          LevelFiles.report(err);
-          complete(null);
-        }
+        // Outside the check: a fault of the build is not taken for a broken file.
+        complete(data);
       },
       "json",
     );

@@ -77,9 +77,7 @@ export class LevelReactions {
     for (const enemy of gs.fatguys) {
       if (enemy.isDeath || !enemy.playSp || isDestroyed(enemy)) continue;
       this.addVELK(VELKType.VELK_ICE_SMALL, enemy.playSp.getWorldPosition(new THREE.Vector3()));
-      enemy.changePlayNoFatguy();
-      enemy.onStop();
-      enemy.onStopAnimator();
+      enemy.freeze();
       enemy.clearTrigger();
     }
   }
@@ -88,9 +86,7 @@ export class LevelReactions {
   getIce(figure: PlayModule): void {
     if (figure.isDeath || !figure.playSp) return;
     figure.isDeath = true;
-    figure.changePlayNoFatguy();
-    figure.onStop();
-    figure.onStopAnimator();
+    figure.freeze();
     const ice = new VELKhh(VELKType.VELK_ICE_SMALL, new THREE.Vector3(0, 0, 0));
     if (figure.state.type !== T.MAP_STATE_TYPE_BIAN_FU) ice.sp.scale.set(0.01, 0.01, 0.01);
     ice.rotation.y = figure.playSp.rotation.y;

@@ -183,7 +183,7 @@ export class TouchInput {
     }
   }
 
-  /** The hero, the heroine and every enemy not destroyed, where present. */
+  /** The hero, the heroine and every enemy not destroyed, in that order, where present. */
   private riderCandidates(): PlayModule[] {
     const gs = this.gs;
     const list: PlayModule[] = [];

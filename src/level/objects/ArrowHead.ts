@@ -8,6 +8,7 @@ import { StageEvent, StageEventBus } from "../controller/StageEventBus";
 import type { LevelObject } from "./LevelObject";
 import { MapStateType } from "./MapStateType";
 import { NodeNames } from "./NodeNames";
+import { setWorldScale } from "./WorldScale";
 
 const DEG = THREE.MathUtils.DEG2RAD;
 /** Level code turns record angles into directions with 3.14, not pi. */
@@ -264,18 +265,4 @@ export class ArrowHead extends THREE.Object3D implements LevelObject {
 
 function setDeg(node: THREE.Object3D, x: number, y: number, z: number): void {
   node.rotation.set(x * DEG, y * DEG, z * DEG);
-}
-
-const _parentScale = new THREE.Vector3();
-
-/** Sets a node's local scale so that its world scale is the one given. */
-function setWorldScale(node: THREE.Object3D, x: number, y: number, z: number): void {
-  const parent = node.parent;
-  if (parent) {
-    parent.updateWorldMatrix(true, false);
-    parent.getWorldScale(_parentScale);
-  } else {
-    _parentScale.set(1, 1, 1);
-  }
-  node.scale.set(x / _parentScale.x, y / _parentScale.y, z / _parentScale.z);
 }

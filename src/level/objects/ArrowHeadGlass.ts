@@ -1,23 +1,18 @@
 import * as THREE from "three";
-import { addComponent, findByName } from "../../engine/scene/components";
+import { findByName } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
 import { NodeNames } from "./NodeNames";
-import { PrefabObject } from "./PrefabObject";
-import { TriggerCollisionScript } from "./TriggerCollisionScript";
+import { RuledPrefabObject } from "./RuledPrefabObject";
 
 const DEG = THREE.MathUtils.DEG2RAD;
 
 /** The mirror: a glass plate that reflects duck beams and a handle "fx_glass" that the player drags. */
-export class ArrowHeadGlass extends PrefabObject {
+export class ArrowHeadGlass extends RuledPrefabObject {
   static readonly PREFAB = "VexaScene_SampleScene/Conventional/cuozi_glass.lh";
 
   constructor() {
     super();
     this.loadRes = ArrowHeadGlass.PREFAB;
-  }
-
-  protected override onPrefab(sp: THREE.Object3D): void {
-    addComponent(sp, TriggerCollisionScript);
   }
 
   onUpdataState(state: MapState): void {

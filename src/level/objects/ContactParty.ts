@@ -24,7 +24,7 @@ export class ContactParty {
   }
 
   /** One of several tags. */
-  isUnderAny(...names: string[]): boolean {
+  isUnderAny(names: readonly string[]): boolean {
     return names.includes(this.contact.otherParentName);
   }
 

@@ -20,6 +20,10 @@ import type { Zhadan } from "./Zhadan";
 
 const ENEMIES = [T.MAP_STATE_TYPE_FATGUY, T.MAP_STATE_TYPE_BEAR, T.MAP_STATE_TYPE_TIGER];
 const RINGS = [T.MAP_STATE_TYPE_TORUS, T.MAP_STATE_TYPE_GIFT];
+const FATGUYS = [T.MAP_STATE_TYPE_FATGUY];
+/** Whom a bear and a tiger beat: a tiger never fights a bear. */
+const BEAR_VICTIMS = [T.MAP_STATE_TYPE_TIGER, T.MAP_STATE_TYPE_FATGUY];
+const TIGER_VICTIMS = FATGUYS;
 /** Owners whose walking the walker rules steer. */
 const WALKERS = new Set<string>([
   T.MAP_STATE_TYPE_MAIN_LADY,
@@ -80,7 +84,7 @@ function runChain(owner: Owner, o: ContactParty): void {
       hammerRules(owner.object as Hammer, o);
       break;
     case T.MAP_STATE_TYPE_TOILET:
-      heavyRules(o, [T.MAP_STATE_TYPE_FATGUY]);
+      crush(o, FATGUYS);
       break;
     case T.MAP_STATE_TYPE_GAS:
       gasRules(owner.object, o);
@@ -135,14 +139,14 @@ function fireRules(fire: THREE.Object3D | null, o: ContactParty): void {
     sendFace(enemy, false);
     enemy?.death(false);
     remove(fire);
-  } else if (o.isUnderAny(...RINGS)) {
+  } else if (o.isUnderAny(RINGS)) {
     remove(fire);
     destroyRing(o.object<Torus>());
   }
 }
 
 function waterRules(water: THREE.Object3D | null, o: ContactParty): void {
-  if (o.isUnderAny(...RINGS)) {
+  if (o.isUnderAny(RINGS)) {
     remove(water);
     destroyRing(o.object<Torus>());
   }
@@ -165,7 +169,7 @@ function heroineRules(lady: PlayModule, o: ContactParty): void {
 function heroRules(hero: PlayModule, o: ContactParty): void {
   if (o.isUnder(T.MAP_STATE_TYPE_MAIN_LADY)) {
     send(StageEvent.GAME_WIN);
-  } else if (o.isUnderAny(...RINGS)) {
+  } else if (o.isUnderAny(RINGS)) {
     send(StageEvent.GAME_WIN_TORUS, o.object());
   } else if (o.isUnder(T.MAP_STATE_TYPE_FATGUY)) {
     const enemy = o.object<Fatguy>();
@@ -211,7 +215,7 @@ function crush(o: ContactParty, enemies: readonly string[]): boolean {
     sounds().playZa();
     sendHitMark(o.object<PlayModule>());
     send(StageEvent.GAME_LOSE);
-  } else if (o.isUnderAny(...enemies)) {
+  } else if (o.isUnderAny(enemies)) {
     const enemy = o.object<Fatguy>();
     sounds().playZa();
     sendHitMark(enemy);
@@ -221,10 +225,6 @@ function crush(o: ContactParty, enemies: readonly string[]): boolean {
     return false;
   }
   return true;
-}
-
-function heavyRules(o: ContactParty, enemies: readonly string[]): void {
-  crush(o, enemies);
 }
 
 function solidRules(block: Solid, o: ContactParty): void {
@@ -278,8 +278,7 @@ function fatguyRules(enemy: Fatguy, o: ContactParty): void {
 function beastRules(beast: Fatguy, kind: string, o: ContactParty): void {
   if (!beast || beast.isDeath) return;
   const bear = kind === T.MAP_STATE_TYPE_BEAR;
-  const victims = bear ? [T.MAP_STATE_TYPE_TIGER, T.MAP_STATE_TYPE_FATGUY] : [T.MAP_STATE_TYPE_FATGUY];
-  if (o.isUnderAny(...victims)) {
+  if (o.isUnderAny(bear ? BEAR_VICTIMS : TIGER_VICTIMS)) {
     const victim = o.object<Fatguy>();
     if (!victim || victim.isDeath) return;
     sendHitMark(victim, 0.5, true);
@@ -353,7 +352,7 @@ function bombRules(bomb: Zhadan, o: ContactParty): void {
     send(StageEvent.ZHADAN_BAOZHA, at());
     bomb.death();
     send(StageEvent.GAME_LOSE_GIRL_DEATH);
-  } else if (o.isUnderAny(...ENEMIES)) {
+  } else if (o.isUnderAny(ENEMIES)) {
     const enemy = o.object<Fatguy>();
     sendHitMark(enemy, LOW);
     send(StageEvent.ZHADAN_BAOZHA, at());
@@ -373,7 +372,7 @@ function sawRules(o: ContactParty): void {
   } else if (o.isUnder(T.MAP_STATE_TYPE_MAIN_LADY)) {
     sendHitMark(o.object<PlayModule>(), LOW);
     send(StageEvent.GAME_LOSE_GIRL_DEATH);
-  } else if (o.isUnderAny(...ENEMIES)) {
+  } else if (o.isUnderAny(ENEMIES)) {
     const enemy = o.object<Fatguy>();
     sendHitMark(enemy, LOW);
     enemy?.death(false);

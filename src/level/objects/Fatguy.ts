@@ -134,7 +134,7 @@ export class Fatguy extends PlayModule {
     destroyNode(this);
   }
 
-  private playTagSound(): void {
+  protected override playTagSound(): void {
     const sounds = LevelObjectServices.sounds;
     switch (this.tag) {
       case MapStateType.MAP_STATE_TYPE_FATGUY:

@@ -1,13 +1,12 @@
 import * as THREE from "three";
-import { addComponent, findByName } from "../../engine/scene/components";
+import { findByName } from "../../engine/scene/components";
 import { ownMaterial, setColor } from "../../engine/scene/Materials";
 import type { MapState } from "../controller/MapData";
 import { MapStateType } from "./MapStateType";
 import { MapType, type Rgba } from "./MapType";
 import { NodeNames } from "./NodeNames";
 import { PipeType } from "./PipeType";
-import { PrefabObject } from "./PrefabObject";
-import { TriggerCollisionScript } from "./TriggerCollisionScript";
+import { RuledPrefabObject } from "./RuledPrefabObject";
 
 const DEG = THREE.MathUtils.DEG2RAD;
 const FOLDER = "VexaScene_SampleScene/Conventional/";
@@ -42,7 +41,7 @@ const UNFILLED: Rgba = [0.55, 0.6, 0.65, 1];
  * a quarter turn per tap, and whether it carries the flow. Which orientations win or lose is the
  * controller's chain check.
  */
-export abstract class Pipe extends PrefabObject {
+export abstract class Pipe extends RuledPrefabObject {
   pipeType = 0;
   mapType = 0;
   isShow = false;
@@ -50,7 +49,7 @@ export abstract class Pipe extends PrefabObject {
 
   protected override onPrefab(sp: THREE.Object3D): void {
     this.pipeSp = findByName(sp, NodeNames.PIPE);
-    addComponent(sp, TriggerCollisionScript);
+    super.onPrefab(sp);
   }
 
   private get straight(): boolean {

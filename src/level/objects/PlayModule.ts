@@ -200,22 +200,21 @@ export abstract class PlayModule extends THREE.Object3D implements LevelObject, 
         break;
       case MapStateType.MAP_STATE_TYPE_FATGUY:
       case MapStateType.MAP_STATE_TYPE_BEAR:
-      case MapStateType.MAP_STATE_TYPE_TIGER: {
+      case MapStateType.MAP_STATE_TYPE_TIGER:
         this.fellOut = true;
-        const tag = this.state.type;
-        if (tag === MapStateType.MAP_STATE_TYPE_FATGUY) sounds.playThiefHurt();
-        else if (tag === MapStateType.MAP_STATE_TYPE_BEAR) sounds.playBear();
-        else sounds.playTiger();
+        this.playTagSound();
         // Gone at once: no "death" clip and no beam recast.
         this.isDeath = true;
         destroyNode(this);
         break;
-      }
       default:
         // A bat does not fall.
         break;
     }
   }
+
+  /** The cry of an enemy's kind; the hero and the heroine have none. */
+  protected playTagSound(): void {}
 
   /** Lifted by a rising bar to the height `endY`; ignored while a lift is under way. */
   onMoveUp(endY: number): void {
@@ -438,6 +437,13 @@ export abstract class PlayModule extends THREE.Object3D implements LevelObject, 
   changePlayNoFatguy(): void {
     const body = this.body;
     if (body) body.group = LevelCollision.FROZEN;
+  }
+
+  /** Frozen by ice: passed through by every figure, no timer left, the pose held. */
+  freeze(): void {
+    this.changePlayNoFatguy();
+    this.onStop();
+    this.onStopAnimator();
   }
 
   /** Ends every timer the figure owns: its loop, a flight, a pipe-win walk, a pending one-shot. */

@@ -1,8 +1,5 @@
-import type * as THREE from "three";
-import { addComponent } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
-import { PrefabObject } from "./PrefabObject";
-import { TriggerCollisionScript } from "./TriggerCollisionScript";
+import { RuledPrefabObject } from "./RuledPrefabObject";
 
 /** Once landed, the block's collider becomes a box of this size (in its own units). */
 const LANDED_BOX = 1.3;
@@ -11,7 +8,7 @@ const LANDED_BOX = 1.3;
  * The falling block: deadly from the start, resting or falling, until it touches the wall its record names
  * (`factorId`, 0 included); then it is harmless and turns walkers when its record moves.
  */
-export class Solid extends PrefabObject {
+export class Solid extends RuledPrefabObject {
   static readonly PREFAB = "VexaScene_SampleScene/Conventional/Solid.lh";
   /** True until the block has landed on its wall. */
   isDown = true;
@@ -19,10 +16,6 @@ export class Solid extends PrefabObject {
   constructor() {
     super();
     this.loadRes = Solid.PREFAB;
-  }
-
-  protected override onPrefab(sp: THREE.Object3D): void {
-    addComponent(sp, TriggerCollisionScript);
   }
 
   onUpdataState(state: MapState): void {

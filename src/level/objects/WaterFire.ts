@@ -1,12 +1,10 @@
-import type * as THREE from "three";
 import { Engine } from "../../engine/Engine";
-import { addComponent, isDestroyed } from "../../engine/scene/components";
+import { isDestroyed } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
 import { LevelRandom } from "../LevelRandom";
 import { LevelCollision } from "./LevelCollision";
 import { MapStateType } from "./MapStateType";
-import { PrefabObject } from "./PrefabObject";
-import { TriggerCollisionScript } from "./TriggerCollisionScript";
+import { RuledPrefabObject } from "./RuledPrefabObject";
 
 const FOLDER = "VexaScene_SampleScene/Conventional/";
 
@@ -15,11 +13,7 @@ const FOLDER = "VexaScene_SampleScene/Conventional/";
  * rings. The prefab root carries a dynamic body and the contact rules; copies of one record spread over a
  * square of 1/3 to the right of and above its point.
  */
-export abstract class WaterFire extends PrefabObject {
-  protected override onPrefab(sp: THREE.Object3D): void {
-    addComponent(sp, TriggerCollisionScript);
-  }
-
+export abstract class WaterFire extends RuledPrefabObject {
   onUpdataState(state: MapState): void {
     this.keep(state);
     if (state.count === 1) this.placeAt(state.x, state.y, state.z);

@@ -1,11 +1,9 @@
-import type * as THREE from "three";
 import type { Camera3D } from "../../engine/scene/Camera3D";
-import { addComponent, destroyNode, isDestroyed } from "../../engine/scene/components";
+import { destroyNode, isDestroyed } from "../../engine/scene/components";
 import type { MapState } from "../controller/MapData";
 import { LevelCollision } from "./LevelCollision";
 import type { LevelRunFlag } from "./LevelObject";
-import { PrefabObject } from "./PrefabObject";
-import { TriggerCollisionScript } from "./TriggerCollisionScript";
+import { RuledPrefabObject } from "./RuledPrefabObject";
 
 /** A chapter bomb whose record says 0 counts down from this many units of 50 frames. */
 export const DEFAULT_COUNTDOWN = 30;
@@ -16,7 +14,7 @@ export const DEFAULT_COUNTDOWN = 30;
  * group, and can be picked up and removed; the countdown, its label and the throw arrive with the bombs'
  * own work.
  */
-export class Zhadan extends PrefabObject implements LevelRunFlag {
+export class Zhadan extends RuledPrefabObject implements LevelRunFlag {
   static readonly PREFAB = "VexaScene_SampleScene/Conventional/VELK_ZD_01.lh";
   isTime = false;
   isGameStart = false;
@@ -27,10 +25,6 @@ export class Zhadan extends PrefabObject implements LevelRunFlag {
   constructor() {
     super();
     this.loadRes = Zhadan.PREFAB;
-  }
-
-  protected override onPrefab(sp: THREE.Object3D): void {
-    addComponent(sp, TriggerCollisionScript);
   }
 
   onUpdataState(state: MapState, camera: Camera3D | null, isTime: boolean): void {

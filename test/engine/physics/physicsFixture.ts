@@ -53,7 +53,7 @@ export interface Made {
 export async function physicsScene(): Promise<{
   scene: Scene3D;
   frame: (count?: number) => void;
-  make: (name: string, spec?: BodySpec) => Made;
+  make: (name: string, options?: BodySpec) => Made;
 }> {
   await initPhysics();
   Engine.loop = new FrameLoop(new Clock({ realTime: false, origin: 0 }));
@@ -61,19 +61,19 @@ export async function physicsScene(): Promise<{
   const frame = (count = 1) => {
     for (let i = 0; i < count; i++) Engine.loop.step();
   };
-  const make = (name: string, spec: BodySpec = {}): Made => {
+  const make = (name: string, options: BodySpec = {}): Made => {
     const node = new THREE.Object3D();
     node.name = name;
-    if (spec.at) node.position.set(...spec.at);
+    if (options.at) node.position.set(...options.at);
     const body = addComponent(node, RigidBody3D);
-    body.type = spec.type ?? "dynamic";
-    if (spec.shape) body.setShape(spec.shape);
-    if (spec.trigger) body.isTrigger = true;
-    if (spec.group !== undefined) body.group = spec.group;
-    if (spec.mask !== undefined) body.mask = spec.mask;
-    if (spec.gravity !== undefined) body.gravity = spec.gravity;
+    body.type = options.type ?? "dynamic";
+    if (options.shape) body.setShape(options.shape);
+    if (options.trigger) body.isTrigger = true;
+    if (options.group !== undefined) body.group = options.group;
+    if (options.mask !== undefined) body.mask = options.mask;
+    if (options.gravity !== undefined) body.gravity = options.gravity;
     const log = addComponent(node, ContactLog);
-    if (spec.parent) spec.parent.add(node);
+    if (options.parent) options.parent.add(node);
     else scene.addNode(node);
     return { node, body, log };
   };

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameScene } from "../../../src/level/controller/GameScene";
+import { LevelBuilder } from "../../../src/level/controller/LevelBuilder";
 import { MapStateType } from "../../../src/level/objects/MapStateType";
 
 describe("MapStateType", () => {
@@ -21,5 +23,13 @@ describe("MapStateType", () => {
   ])("%j: known %s, builds %s", (tag, known, builds) => {
     expect(MapStateType.isKnown(tag)).toBe(known);
     expect(MapStateType.hasBuilder(tag)).toBe(builds);
+  });
+
+  it("has the level build dispatch exactly the tags it says build something", () => {
+    const builder = new LevelBuilder({} as GameScene);
+    const disagree = ["", ...MapStateType.ALL].filter(
+      (tag) => builder.hasBuilder(tag) !== MapStateType.hasBuilder(tag),
+    );
+    expect(disagree).toEqual([]);
   });
 });
