@@ -13,6 +13,7 @@ import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
 import { generateSounds } from "./sounds";
 import { generateTextures } from "./textures";
+import { generateUiAssets } from "./ui";
 import { generateUiPictures } from "./uiPictures";
 
 /**
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
+  generateUiAssets(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }

@@ -164,13 +164,23 @@ function drawVideoIcon(r: Raster, x: number, cy: number, h: number): void {
 }
 
 /** A video button: the video mark on the left and a word beside it. */
-function videoButton(path: string, w: number, h: number, face: Rgba, rim: Rgba, word: string): Picture {
+/** A video button: the camera icon, then its word; `amountRoom` keeps the right end free for a label. */
+function videoButton(
+  path: string,
+  w: number,
+  h: number,
+  face: Rgba,
+  rim: Rgba,
+  word: string,
+  amountRoom = 0,
+): Picture {
   return pic(path, w, h, (r) => {
     buttonFace(r, face, rim);
     const ih = h * 0.34;
     drawVideoIcon(r, 28, (h - 6) / 2, ih);
-    const s = Raster.fitScale(word, w - 70 - ih * 1.8, h * 0.4);
-    r.text(word, 28 + ih * 1.8 + (w - 56 - ih * 1.8) / 2, (h - 6) / 2, s, P.white, rim, 1);
+    const room = w - amountRoom;
+    const s = Raster.fitScale(word, room - 70 - ih * 1.8, h * 0.4);
+    r.text(word, 28 + ih * 1.8 + (room - 56 - ih * 1.8) / 2, (h - 6) / 2, s, P.white, rim, 1);
   });
 }
 
@@ -864,7 +874,8 @@ export const UI_PICTURES: readonly Picture[] = [
     r.text("FAILED", 260, 72, 8, P.white, P.greyDark, 1);
   }),
   pic("img/jssb.png", 300, 300, (r) => heartFace(r, 150, 146, 120, [170, 200, 240], "cry", 0)),
-  videoButton("sdk/btnRecVideoBig.png", 380, 116, P.green, P.greenDark, "BONUS"),
+  // The result screen writes the bonus amount over its right end (label x 250, 110 wide).
+  videoButton("sdk/btnRecVideoBig.png", 380, 116, P.green, P.greenDark, "BONUS", 130),
   videoButton("sdk/btnRecGiftVideo.png", 380, 116, P.gold, P.goldDark, "GIFT"),
   button("img/lv.png", 300, 104, P.orange, P.orangeDark, ""),
   videoButton("sdk/btnSkipVideo.png", 380, 116, P.purple, P.purpleDark, "SKIP"),
