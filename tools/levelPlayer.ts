@@ -241,6 +241,9 @@ export class LevelSession {
    * and stops at the first frame by which the level was decided.
    */
   play(script: readonly ScriptStep[] = [], frames = DEFAULT_FRAMES): PlayResult {
+    // The same check as a script file gets: a step at frame 0 (the start press) or between frames would never
+    // be reached and would hold back every step after it.
+    checkScript(script);
     this.pressStart();
     if (this.gs.ending) return this.result(0);
     // Steps aim at where things are when they run, so each step is placed in its own frame.
@@ -322,9 +325,11 @@ export async function playLevel(
   options: SessionOptions & { script?: readonly ScriptStep[]; frames?: number },
 ): Promise<PlayResult> {
   const session = await LevelSession.open(options);
-  const result = session.play(options.script ?? [], options.frames ?? DEFAULT_FRAMES);
-  await session.close();
-  return result;
+  try {
+    return session.play(options.script ?? [], options.frames ?? DEFAULT_FRAMES);
+  } finally {
+    await session.close();
+  }
 }
 
 /** The result as one line, keys in the documented order. */

@@ -342,6 +342,61 @@ describe("energy", () => {
     expect(run.data.star).toBe(30);
   });
 
+  /** A deadline 1 s ahead, set without a word (no start_add_star). */
+  const dueSoon = () => (run.data.starEndTime = Engine.clock.now() + 1000);
+  const send = (name: string) => () => StageEventBus.send(name);
+
+  // Each case: a deadline at creation or not, what happens next, and the energy once that deadline passed.
+  it.each([
+    ["runs from creation when a deadline is set", true, [], 21],
+    ["does not run from creation without one", false, [dueSoon], 20],
+    [
+      "start_add_star starts it once a deadline is set",
+      false,
+      [dueSoon, send(StageEvent.START_ADD_STAR)],
+      21,
+    ],
+    ["start_add_star with no deadline starts nothing", false, [send(StageEvent.START_ADD_STAR), dueSoon], 20],
+    ["stop_add_star stops it", true, [send(StageEvent.STOP_ADD_STAR)], 20],
+    ["a destroyed interface checks nothing", true, [() => ui.destroy(), send(StageEvent.START_ADD_STAR)], 20],
+  ] as const)("recovery check: %s", async (_case, atCreation, steps, star) => {
+    await inLevel({
+      set: (r) =>
+        Object.assign(r.data, { star: 20, starEndTime: atCreation ? Engine.clock.now() + 1000 : 0 }),
+    });
+    for (const step of steps) step();
+    run.engine.advanceMs(1100);
+    expect(run.data.star).toBe(star);
+    if (!ui.destroyed) expect(ui.txtStar.text).toBe(String(star));
+    // One point per deadline: the next is a fresh 5 minutes away.
+    run.engine.advanceMs(5000);
+    expect(run.data.star).toBe(star);
+  });
+
+  // Each case: where the clock stands at the check against the deadline; the energy after that frame.
+  it.each([
+    ["on the deadline itself", () => (run.data.starEndTime = Engine.clock.now()), 20, ""],
+    ["1 ms past the deadline", () => (run.data.starEndTime = Engine.clock.now() - 1), 21, "21"],
+    ["an hour past the deadline", () => Engine.clock.setNow(run.data.starEndTime + 3_600_000), 21, "21"],
+  ] as const)(
+    "grants one point only once the clock is past the deadline: %s",
+    async (_case, place, star, label) => {
+      await inLevel({
+        set: (r) => Object.assign(r.data, { star: 20, starEndTime: Engine.clock.now() + 600_000 }),
+      });
+      ui.txtStar.text = "";
+      // Runs in the frame's input phase, before the timers: the check sees the clock exactly as placed.
+      const remove = run.engine.loop.add("input", place);
+      run.engine.advance(1);
+      remove();
+      expect(run.data.star).toBe(star);
+      expect(ui.txtStar.text).toBe(label);
+      // Whichever frame grants it, the deadline brings one point in all.
+      run.engine.advance(60);
+      expect(run.data.star).toBe(21);
+    },
+  );
+
   it("keeps recovering while hidden behind the result screen", async () => {
     await inLevel({ set: (r) => Object.assign(r.data, { star: 10, starEndTime: Date.now() }) });
     run.data.starEndTime = Engine.clock.now() + 1000;

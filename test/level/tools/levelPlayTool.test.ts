@@ -1,6 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkScript, formatResult, playLevel } from "../../../tools/levelPlayer";
+import {
+  checkScript,
+  formatResult,
+  LevelSession,
+  playLevel,
+  type ScriptStep,
+} from "../../../tools/levelPlayer";
 
 const LEVEL = fileURLToPath(new URL("../fixtures/pulledBar.level.json", import.meta.url));
 
@@ -37,5 +43,25 @@ describe("the headless level player", () => {
     ["a swipe with one point", [{ frame: 3, swipe: [[0, 0]] }], '"swipe" must be [[X1, Y1], [X2, Y2]]'],
   ])("refuses a script with %s, saying which step", (_label, script, message) => {
     expect(() => checkScript(script, "s.json")).toThrow(message);
+  });
+
+  it.each([
+    ["frame 0, the start press itself", 0],
+    ["a frame between frames", 2.5],
+  ])("play() refuses a step at %s before pressing start, as the script check does", async (_label, frame) => {
+    const session = await LevelSession.open({ pack: 1, level: 1, file: LEVEL });
+    try {
+      // The later step would wait behind the unreachable one for ever.
+      const script = [
+        { frame, tap: 5 },
+        { frame: 100, tap: 5 },
+      ] as ScriptStep[];
+      expect(() => session.play(script, 400)).toThrow('step 1: "frame" must be a whole number from 1');
+      expect(session.gs.mainUI?.btnStartGameS.visible).toBe(true);
+      // The refused call touched nothing: the same session still plays the good step to the win.
+      expect(session.play([{ frame: 100, tap: 5 }], 400)).toMatchObject({ outcome: "win" });
+    } finally {
+      await session.close();
+    }
   });
 });
