@@ -13,10 +13,7 @@ import { GameConfig } from "./GameConfig";
 import { MainLoadUI } from "./MainLoadUI";
 import { isPackageHost } from "./PackageHosts";
 import { FIRST_PACKAGES, PRELOAD_GROUP_1, PRELOAD_GROUP_2 } from "./PreloadLists";
-
-/** Wait before asking again for host packages that failed to load. */
-export const PACKAGE_RETRY_MS = 3000;
-export const PACKAGE_RETRY_TIP = "Loading failed, retrying...";
+import { tellAndRetry } from "./StartRetry";
 
 /**
  * Start-up, from the engine being ready to the start screen on the stage. Each step runs in the callback of
@@ -92,9 +89,7 @@ export class Main {
       () => this.onLoadedSubPackage(),
       () => {
         // A failed package would leave the player under an overlay stuck at 96: say so and ask again.
-        console.error(`[boot] host packages ${FIRST_PACKAGES.join(", ")} failed to load; retrying`);
-        MainCtrl.getInstance().showTip(PACKAGE_RETRY_TIP);
-        Engine.timer.once(PACKAGE_RETRY_MS, this, this.Loadmain);
+        tellAndRetry(this, `[boot] host packages ${FIRST_PACKAGES.join(", ")} failed to load`, this.Loadmain);
       },
     );
   }

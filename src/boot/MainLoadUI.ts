@@ -17,10 +17,8 @@ import { MusicCtrl } from "../state/MusicCtrl";
 import { UserGD } from "../state/UserGD";
 import { isPackageHost } from "./PackageHosts";
 import { PRELOAD_LIST, SCENE_PACKAGES, START_FILES } from "./PreloadLists";
+import { START_RETRY_MS, tellAndRetry } from "./StartRetry";
 
-/** Wait before a failed step of the start is tried again. */
-export const START_RETRY_MS = 3000;
-export const TABLES_RETRY_TIP = "Loading failed, retrying...";
 export const QQ_LOGIN_FAILED_TIP = "登录失败";
 
 /** The golden egg's cycle: shown at a side 1 s, 3 s to the middle, rests 10 s, 3 s on, gone 20 s. */
@@ -72,12 +70,14 @@ export class MainLoadUI extends View {
   onPreLoadFinish(): void {
     const packs = LevelFiles.getPackTable();
     if (!packs) {
-      // Every later step and the home screen need the pack table: say so and ask again.
-      console.error(`[start] the pack table "${LevelFiles.PACK_TABLE}" could not be read; retrying`);
-      MainCtrl.getInstance().showTip(TABLES_RETRY_TIP);
-      // An unusable table stays cached otherwise, and the retry would only read it again.
+      // Every later step and the home screen need the pack table: say so and ask again. An unusable table
+      // stays cached otherwise, and the retry would only read it again.
       Engine.loader.clearRes(LevelFiles.PACK_TABLE);
-      Engine.timer.once(START_RETRY_MS, this, this.requestTables);
+      tellAndRetry(
+        this,
+        `[start] the pack table "${LevelFiles.PACK_TABLE}" could not be read`,
+        this.requestTables,
+      );
       return;
     }
     GameData.getInstance().gameMaps = packs.games;
@@ -122,9 +122,11 @@ export class MainLoadUI extends View {
       () => this.onLoadedSubPackage(),
       () => {
         // Without them no level could ever start: say so and ask again.
-        console.error(`[start] host packages ${SCENE_PACKAGES.join(", ")} failed to load; retrying`);
-        MainCtrl.getInstance().showTip(TABLES_RETRY_TIP);
-        Engine.timer.once(START_RETRY_MS, this, this.requestScenePackages);
+        tellAndRetry(
+          this,
+          `[start] host packages ${SCENE_PACKAGES.join(", ")} failed to load`,
+          this.requestScenePackages,
+        );
       },
     );
   }

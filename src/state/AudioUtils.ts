@@ -51,6 +51,6 @@ export class AudioUtils {
   static openAll(): void {}
 
   static closeBgm(): void {
-    Engine.sound.stopMusic();
+    AudioUtils.closAll();
   }
 }

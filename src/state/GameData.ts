@@ -7,7 +7,7 @@ import { SdkCenter } from "../platform/SdkCenter";
 import { Utils } from "../platform/Utils";
 import { PulCenter } from "../promotion/PulCenter";
 import { RecEnergy } from "../promotion/RecEnergy";
-import { dateText, isOfToday } from "./DailyRecord";
+import { dateText, isOfToday, recordInstant } from "./DailyRecord";
 import { type EnergyOperation, MAX_STAR, planEnergy } from "./EnergyAccount";
 import {
   applyCloudReply,
@@ -16,13 +16,14 @@ import {
   buildRecord,
   CLOUD_LOAD_KEYS,
   checkValue,
+  FIRST_RUN_STAR,
   firstRunFields,
   GAME_DATA_KEY,
   type PersistedFields,
 } from "./GameDataRecord";
 import { GameType, type GameTypeValue } from "./GameType";
 import { MainCtrl } from "./MainCtrl";
-import { keepAside, readStoredObject, writeStoredJson } from "./StoredJson";
+import { keepAside, parseStoredObject, readStoredObject, writeStoredJson } from "./StoredJson";
 import { UserGD } from "./UserGD";
 
 /** Storage keys of the daily records kept beside the player record. */
@@ -37,13 +38,16 @@ export const DailyKey = {
 
 interface DrawAdRecord {
   curData: Record<string, string>;
-  time: number;
+  /** Milliseconds when made; a date text is read as well. */
+  time: number | string;
 }
 interface SubscribeRecord {
   sumSubscribe: number;
   time: number | string;
   isHave: boolean;
 }
+const FRESH_SUBSCRIBE: SubscribeRecord = { sumSubscribe: 0, time: 0, isHave: false };
+
 interface CustomAdRecord {
   sum: number;
   time: number | string;
@@ -63,7 +67,7 @@ const FINISH_TIPS: Record<number, [string, string]> = {
  */
 export class GameData implements PersistedFields {
   /** Energy of a first run. */
-  static readonly MAX_STAR_CURR = 100;
+  static readonly MAX_STAR_CURR = FIRST_RUN_STAR;
   /** Timed recovery runs only below this; gains have no ceiling. */
   static readonly MAX_STAR = MAX_STAR;
   /** Normal levels passed before the hard pack opens. */
@@ -175,7 +179,7 @@ export class GameData implements PersistedFields {
       });
       return;
     }
-    const read = readStoredObject<Record<string, unknown>>(GAME_DATA_KEY);
+    const read = parseStoredObject<Record<string, unknown>>(GAME_DATA_KEY, text);
     if (read.status !== "ok") {
       this.startFirstRun();
       return;
@@ -271,19 +275,23 @@ export class GameData implements PersistedFields {
     return this.newAdvArrDraw;
   }
 
-  /** The stored record of opened games; a missing one is made afresh (callers may come before start-up's). */
+  /**
+   * The stored record of opened games; a missing one is made afresh (callers may come before start-up's).
+   * Its time stays as stored, in either form: only start-up renews the day.
+   */
   private readDrawAdRecord(): DrawAdRecord {
     const read = readStoredObject<Partial<DrawAdRecord>>(DailyKey.DRAW_AD_BY_DAY);
     const stored = read.status === "ok" ? read.value : {};
     const curData = stored.curData && typeof stored.curData === "object" ? stored.curData : {};
-    return { curData, time: typeof stored.time === "number" ? stored.time : Engine.clock.now() };
+    const time = recordInstant(stored.time) !== null ? stored.time! : Engine.clock.now();
+    return { curData, time };
   }
 
   /** Whether the WeChat subscription offer may be shown now. */
   checkSubscribeDay(): boolean {
     const read = readStoredObject<SubscribeRecord>(DailyKey.WX_SUBSCRIBE);
     if (read.status !== "ok") {
-      writeStoredJson(DailyKey.WX_SUBSCRIBE, { sumSubscribe: 0, time: 0, isHave: false });
+      writeStoredJson(DailyKey.WX_SUBSCRIBE, FRESH_SUBSCRIBE);
       return true;
     }
     const r = read.value;
@@ -298,8 +306,8 @@ export class GameData implements PersistedFields {
     const read = readStoredObject<Partial<SubscribeRecord>>(DailyKey.WX_SUBSCRIBE);
     const r = read.status === "ok" ? read.value : {};
     writeStoredJson(DailyKey.WX_SUBSCRIBE, {
-      sumSubscribe: typeof r.sumSubscribe === "number" ? r.sumSubscribe : 0,
-      time: r.time ?? 0,
+      sumSubscribe: typeof r.sumSubscribe === "number" ? r.sumSubscribe : FRESH_SUBSCRIBE.sumSubscribe,
+      time: r.time ?? FRESH_SUBSCRIBE.time,
       isHave: true,
     });
   }

@@ -17,7 +17,11 @@ export function asideKeyOf(key: string, now: number): string {
  * object is copied under its own aside key and reported on the console; the caller then starts afresh.
  */
 export function readStoredObject<T extends object>(key: string): StoredRead<T> {
-  const text = Engine.storage.getItem(key);
+  return parseStoredObject<T>(key, Engine.storage.getItem(key));
+}
+
+/** As `readStoredObject`, for a text the caller has already read from under `key`. */
+export function parseStoredObject<T extends object>(key: string, text: string | null): StoredRead<T> {
   if (text === null || text === "") return { status: "absent" };
   let value: unknown;
   let reason = "";

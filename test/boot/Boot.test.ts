@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../src/boot/GameConfig";
-import { PACKAGE_RETRY_MS, PACKAGE_RETRY_TIP } from "../../src/boot/Main";
-import {
-  EGG,
-  type MainLoadUI,
-  QQ_LOGIN_FAILED_TIP,
-  START_RETRY_MS,
-  TABLES_RETRY_TIP,
-} from "../../src/boot/MainLoadUI";
+import { EGG, type MainLoadUI, QQ_LOGIN_FAILED_TIP } from "../../src/boot/MainLoadUI";
 import { FIRST_PACKAGES, SCENE_PACKAGES } from "../../src/boot/PreloadLists";
+import { START_RETRY_MS, START_RETRY_TIP } from "../../src/boot/StartRetry";
 import { Engine } from "../../src/engine/Engine";
 import { ClassRegistry } from "../../src/engine/resource/ClassRegistry";
 import { FileNotFoundError } from "../../src/engine/resource/FileSource";
@@ -151,7 +145,7 @@ describe("the boot in a plain browser", () => {
       },
     });
     await b.engine.flush();
-    expect(b.tips).toEqual([TABLES_RETRY_TIP]);
+    expect(b.tips).toEqual([START_RETRY_TIP]);
     expect(child(b, "LoadGameUI")).toBeNull();
     broken = false;
     b.engine.advanceMs(START_RETRY_MS);
@@ -278,8 +272,8 @@ describe("the boot on a package host (through a double of the facade)", () => {
   it("a failed first request is told with a tip and asked again, so the start goes on", async () => {
     const { b, sdk } = await onHost("wx");
     sdk.answer("loadSubpackage", false);
-    expect(b.tips).toEqual([PACKAGE_RETRY_TIP]);
-    b.engine.advanceMs(PACKAGE_RETRY_MS - 20);
+    expect(b.tips).toEqual([START_RETRY_TIP]);
+    b.engine.advanceMs(START_RETRY_MS - 20);
     expect(b.order.filter((l) => l === FIRST_PACKAGES_CALL)).toHaveLength(1);
     b.engine.advanceMs(20);
     expect(b.order.filter((l) => l === FIRST_PACKAGES_CALL)).toHaveLength(2);

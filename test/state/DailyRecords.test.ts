@@ -116,6 +116,19 @@ describe("promoted games opened today", () => {
     expect(read(engine, DailyKey.DRAW_AD_BY_DAY).curData).toEqual({ a: "a" });
   });
 
+  it.each([
+    ["milliseconds", localTime(2024, 5, 14, 8, 0)],
+    ["a date text", new Date(localTime(2024, 5, 14, 8, 0)).toJSON()],
+  ])("an add keeps the record's own time, stored as %s", async (_form, time) => {
+    const engine = await freshRun({
+      storage: { [DailyKey.DRAW_AD_BY_DAY]: JSON.stringify({ curData: { a: "a" }, time }) },
+    });
+    const data = GameData.getInstance();
+    data.checkNavigatDrawAdByDay();
+    data.addNavigatDrawAdByDay({ wxAppId: "b" });
+    expect(read(engine, DailyKey.DRAW_AD_BY_DAY)).toEqual({ curData: { a: "a", b: "b" }, time });
+  });
+
   it("a record that is not JSON is kept aside and renewed", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const engine = await freshRun({ storage: { [DailyKey.DRAW_AD_BY_DAY]: "{oops" } });
