@@ -1,12 +1,12 @@
+import type { Http } from "./net/Http";
 import type { Loader } from "./resource/Loader";
 import type { SoundPlayer } from "./sound/SoundPlayer";
 import type { KeyValueStorage } from "./storage/KeyValueStorage";
-import type { Http } from "./net/Http";
-import type { Stage } from "./ui/Stage";
 import type { Clock } from "./time/Clock";
 import type { FrameLoop } from "./time/FrameLoop";
 import type { Timer } from "./time/Timer";
 import type { Tweens } from "./time/Tweens";
+import type { Stage } from "./ui/Stage";
 
 /**
  * The engine's services for the running back end. A back end (browser or headless) fills these in once at

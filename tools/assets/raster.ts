@@ -49,7 +49,9 @@ export class Raster {
         // features thinner than a sample's spacing), so only edge pixels take all sixteen.
         const a = inside(x + 0.125, y + 0.125);
         const agree =
-          a === inside(x + 0.875, y + 0.125) && a === inside(x + 0.125, y + 0.875) && a === inside(x + 0.875, y + 0.875);
+          a === inside(x + 0.875, y + 0.125) &&
+          a === inside(x + 0.125, y + 0.875) &&
+          a === inside(x + 0.875, y + 0.875);
         let hits = 0;
         if (agree) hits = a ? 16 : 0;
         else

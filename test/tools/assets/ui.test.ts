@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { decodePng } from "../../../tools/png";
 import { PROMOTION_PICTURES } from "../../../tools/assets/promotionPictures";
 import { Raster } from "../../../tools/assets/raster";
 import { UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
 import { PICTURES } from "../../../tools/assets/uiPictures";
+import { decodePng } from "../../../tools/png";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 
