@@ -1,6 +1,6 @@
-import { CommonSdkUtils } from "./CommonSdkUtils";
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
+import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
 /** The adapter class of each host; a host whose adapter is not in this build runs on the defaults. */
