@@ -1,6 +1,7 @@
 /**
  * The configuration server's settings of each build, from the build's environment (VITE_CONFIG_HOST,
- * VITE_CONFIG_GAME_ID, VITE_CONFIG_CHANNEL_ID, VITE_CONFIG_MORE_GAME_APP_ID). None of them is ever logged.
+ * VITE_CONFIG_GAME_ID, VITE_CONFIG_CHANNEL_ID, VITE_CONFIG_SDK_VERSION, VITE_CONFIG_MORE_GAME_APP_ID). None of
+ * them is ever logged.
  * The six mini-game and quick-game adapters overwrite `GAME_ID` with their host's "id" of "gconfig.json".
  */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
