@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../src/engine/Engine";
 import { BaseSdkUtils } from "../../src/platform/BaseSdkUtils";
 import { ZKSdkCenter } from "../../src/platform/configServer/ZKSdkCenter";
 import { ZKSdkConfig } from "../../src/platform/configServer/ZKSdkConfig";
-import { SdkCenter } from "../../src/platform/SdkCenter";
 import { UserGD } from "../../src/state/UserGD";
 import { closedPort } from "../engine/net/localServer";
-import { type ConfigHostDouble, configHostDouble } from "../hosts/ConfigHostDouble";
-import { fakeScope } from "../hosts/FakeGlobal";
+import type { ConfigHostDouble } from "../hosts/ConfigHostDouble";
 import { leaveHost } from "../hosts/presentHost";
-import { freshRun } from "../state/freshRun";
+import { runOnHost, settle as settleRequests } from "./configServer/configRun";
 import { type ConfigServer, startConfigServer } from "./configServer/configServerDouble";
 
 /** An adapter of a server-configured host, as the ByteDance and QQ adapters will be. */
@@ -33,19 +30,10 @@ let server: ConfigServer;
 let double: ConfigHostDouble;
 
 async function onHost(name: "tt" | "qq"): Promise<void> {
-  double = configHostDouble();
-  await freshRun({ host: fakeScope({ [name]: double.host }) });
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-  SdkCenter.getInstannce();
-  warn.mockRestore();
+  ({ double } = await runOnHost(name));
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await Engine.http.idle();
-    await double.idle();
-  }
-}
+const settle = () => settleRequests(double);
 
 /** Starts an adapter on a reply with the given game record and template ids; answers what the callback got. */
 async function startOn(

@@ -30,27 +30,26 @@ export class Http {
       Object.entries(data)
         .map(([k, v]) => `&${encode(k)}=${encode(v)}`)
         .join("");
-    Engine.http.get(
-      full,
-      null,
-      (reply) => callback.call(caller, { state: 200, data: reply }),
-      (err) => callback.call(caller, { state: 500, msg: failureReason(err) }),
-      "json",
-    );
+    Engine.http.get(full, null, ...replyTo(caller, callback), "json");
   }
 
   /** Sends `data` as a form body; same reply record. */
   post(url: string, data: HttpParams, caller: unknown, callback: HttpReplyCallback): void {
     this.caller = caller;
     const form = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v == null ? "" : String(v)]));
-    Engine.http.post(
-      url,
-      form,
-      (reply) => callback.call(caller, { state: 200, data: reply }),
-      (err) => callback.call(caller, { state: 500, msg: failureReason(err) }),
-      "json",
-    );
+    Engine.http.post(url, form, ...replyTo(caller, callback), "json");
   }
+}
+
+/** The engine's completion and error callbacks, each turned into the reply record. */
+function replyTo(
+  caller: unknown,
+  callback: HttpReplyCallback,
+): [(reply: unknown) => void, (err: HttpError) => void] {
+  return [
+    (reply) => callback.call(caller, { state: 200, data: reply }),
+    (err) => callback.call(caller, { state: 500, msg: failureReason(err) }),
+  ];
 }
 
 function encode(value: unknown): string {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../../src/engine/Engine";
 import type { HeadlessEngine } from "../../../src/engine/headless/HeadlessEngine";
 import { LOCAL_SHARE_IMAGE } from "../../../src/platform/configServer/shareEntries";
 import {
@@ -8,13 +7,11 @@ import {
   ZKSdkCenter,
 } from "../../../src/platform/configServer/ZKSdkCenter";
 import { ZKSdkConfig } from "../../../src/platform/configServer/ZKSdkConfig";
-import { SdkCenter } from "../../../src/platform/SdkCenter";
 import { UserGD } from "../../../src/state/UserGD";
 import { closedPort } from "../../engine/net/localServer";
-import { type ConfigHostDouble, configHostDouble, type LoginAnswer } from "../../hosts/ConfigHostDouble";
-import { fakeScope } from "../../hosts/FakeGlobal";
+import type { ConfigHostDouble, LoginAnswer } from "../../hosts/ConfigHostDouble";
 import { leaveHost } from "../../hosts/presentHost";
-import { freshRun } from "../../state/freshRun";
+import { runOnHost, settle as settleRequests } from "./configRun";
 import { type ConfigServer, startConfigServer } from "./configServerDouble";
 
 const SYS_INFO = { brand: "Acme", model: "P 1", SDKVersion: "2.10.0", screenWidth: 375 };
@@ -58,22 +55,11 @@ let server: ConfigServer;
 let double: ConfigHostDouble;
 
 async function onHost(name: "wx" | "tt" | "qq", login?: LoginAnswer, launch?: unknown): Promise<void> {
-  double = configHostDouble({ sysInfo: SYS_INFO, login, launch });
-  engine = await freshRun({ host: fakeScope({ [name]: double.host }) });
+  ({ double, engine } = await runOnHost(name, { sysInfo: SYS_INFO, login, launch }));
   UserGD.sdkVersion = "1.0.6";
-  // the facade decides the host now (its note that this build has no adapter for it is beside the point)
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-  SdkCenter.getInstannce();
-  warn.mockRestore();
 }
 
-/** Waits until no request of the engine or of the host is in flight. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await Engine.http.idle();
-    await double.idle();
-  }
-}
+const settle = () => settleRequests(double);
 
 beforeEach(async () => {
   server = await startConfigServer(SYS_KEYS);
