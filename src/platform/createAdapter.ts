@@ -1,6 +1,8 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { WxSdkUtils } from "./hosts/wx/WxSdkUtils";
+import { wxHost } from "./hosts/wx/wxHost";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -10,6 +12,10 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.WECHAT]: () => {
+    const wx = wxHost();
+    return wx ? new WxSdkUtils(wx) : new DefaultSdkUtils();
+  },
 };
 
 /** Creates the one adapter of the run for a host. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { WxSdkUtils } from "../../src/platform/hosts/wx/WxSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
 import { fakeHostGlobal, fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";
@@ -29,7 +30,7 @@ const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new
   ["plain browser", () => fakeScope({}, USER_AGENTS.desktop), null, "common", CommonSdkUtils],
   ["app shell on Android", () => withBridge(USER_AGENTS.android), null, "common", CommonSdkUtils],
   ["app shell on iOS", () => withBridge(USER_AGENTS.ios), null, "common", CommonSdkUtils],
-  ["WeChat", () => fakeScope({ wx: fakeHostGlobal() }), "isWx", "wx", DefaultSdkUtils],
+  ["WeChat", () => fakeScope({ wx: fakeHostGlobal() }), "isWx", "wx", WxSdkUtils],
   [
     "QQ (which also offers wx)",
     () => fakeScope({ qq: fakeHostGlobal(), wx: fakeHostGlobal() }),
