@@ -26,7 +26,13 @@ function cmPlayLoaderPage(): Record<string, any> {
 
 // Environment -> the one host test that is true (none for the web SDK page, the shell and a plain browser),
 // and the adapter class. Hosts whose adapter this build lacks run on the defaults.
-const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new () => object][] = [
+const ENVIRONMENTS: [
+  string,
+  () => Record<string, any>,
+  Test | null,
+  string,
+  abstract new (...args: never[]) => object,
+][] = [
   ["plain browser", () => fakeScope({}, USER_AGENTS.desktop), null, "common", CommonSdkUtils],
   ["app shell on Android", () => withBridge(USER_AGENTS.android), null, "common", CommonSdkUtils],
   ["app shell on iOS", () => withBridge(USER_AGENTS.ios), null, "common", CommonSdkUtils],

@@ -465,16 +465,26 @@ export class WxSdkUtils extends DefaultSdkUtils {
     this.host("aldSendEvent", () => send.call(this.wx, name, text));
   }
 
+  /** The analytics client's level-stage reports, when it runs beside the game. */
+  private stage(
+    report: keyof WechatMinigame.AnalyticsStageReports,
+    stage: WechatMinigame.AnalyticsStage,
+  ): void {
+    const reports = this.wx.aldStage;
+    if (!reports) return;
+    this.host(`aldStage.${report}`, () => reports[report](stage));
+  }
+
   override aldStageStart(stageId: string, stageName?: string): void {
-    this.host("aldStage.onStart", () => this.wx.aldStage?.onStart({ stageId, stageName }));
+    this.stage("onStart", { stageId, stageName });
   }
 
   override aldStageEnd(stageId: string, stageName?: string, event?: string, params?: unknown): void {
-    this.host("aldStage.onEnd", () => this.wx.aldStage?.onEnd({ stageId, stageName, event, params }));
+    this.stage("onEnd", { stageId, stageName, event, params });
   }
 
   override aldStageRunning(stageId: string, stageName?: string, event?: string, params?: unknown): void {
-    this.host("aldStage.onRunning", () => this.wx.aldStage?.onRunning({ stageId, stageName, event, params }));
+    this.stage("onRunning", { stageId, stageName, event, params });
   }
 
   override getUserInfo(): UserInfo | null | undefined {

@@ -27,8 +27,7 @@ declare namespace WechatMinigame {
     adIntervals?: number;
   }
 
-  interface HideNotice {
-    errMsg?: string;
+  interface HideNotice extends GeneralCallbackResult {
     targetAction?: number;
     targetPagePath?: string;
   }
