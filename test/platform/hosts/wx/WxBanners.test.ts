@@ -129,6 +129,6 @@ describe("the banner loop", () => {
       expect(banner.style.width).toBeCloseTo(width, 1);
       expect(banner.style.left).toBeCloseTo(left, 1);
       expect(banner.style.top).toBeCloseTo(top, 1);
-      },
+    },
   );
 });
