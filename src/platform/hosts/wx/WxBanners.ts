@@ -99,8 +99,9 @@ export class WxBanners {
     showBottomScrollAd(true);
   }
 
+  /** A host below 2.0.4 has no banners (the promoted strip stands in), so none is made there. */
   createBannerAd(adUnitId?: string, style?: { left: number; top: number; width: number }): void {
-    if (!adUnitId) return;
+    if (!adUnitId || !hostLibraryAtLeast(WX_VERSIONS.BANNER, this.wx)) return;
     let banner: WechatMinigame.BannerAd;
     try {
       banner = this.wx.createBannerAd({ adUnitId, style: { ...(style ?? DEFAULT_STYLE) } });

@@ -83,12 +83,16 @@ describe("the banner loop", () => {
     expect(showsDuring(banner, 500)).toBe(1);
   });
 
-  it("on a host library below 2.0.4 the promoted strip shows instead of a banner", async () => {
-    const banner = await withLoadedBanner({ SDKVersion: "2.0.3" });
+  it("on a host library below 2.0.4 no banner is made and the promoted strip shows instead", async () => {
+    run = await wxRun({
+      double: { SDKVersion: "2.0.3" },
+      config: reply({ adInfo: { wxAd: { bannerAd: units("b1") } } }),
+    });
+    GameData.getInstance().loadGameFinish = true;
     run.widgets.showBottomScrollAd.mockClear();
-    run.adapter.showBanner();
+    run.engine.advanceMs(12000);
+    expect(run.double.ads.banner).toHaveLength(0);
     expect(run.widgets.showBottomScrollAd).toHaveBeenCalledWith(true);
-    expect(showsDuring(banner, 12000)).toBe(0);
   });
 
   it("rotates the loaded banners, one on screen at a time, the strip hidden while one shows", async () => {
