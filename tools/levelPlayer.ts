@@ -122,6 +122,14 @@ export class LevelSession {
     return session;
   }
 
+  /**
+   * A session over a level scene that a running game opened itself (a booted run on some host), so a test
+   * can play a level's lines through the same touch path.
+   */
+  static attach(engine: HeadlessEngine, gameUI: GameUI): LevelSession {
+    return new LevelSession(engine, gameUI);
+  }
+
   /** Lets pending loads complete (the views, then the level file). */
   async settle(): Promise<void> {
     for (let i = 0; i < 4; i++) await this.engine.flush();
