@@ -59,7 +59,7 @@ describe("the game on the WeChat host", () => {
     const consoleError = console.error;
     // Today's sign-in is done, so no sign-in dialog comes over the home screen.
     const signed = { lastSignInTime: { year: 2024, month: 4, day: 14 }, continueSignInDay: 2 };
-    const b = (current = await boot({
+    const b = await boot({
       host: fakeScope({ wx: double.host }),
       storage: { sign_in_info: JSON.stringify(signed) },
       beforeMain: () => {
@@ -69,7 +69,8 @@ describe("the game on the WeChat host", () => {
           consoleError(...args);
         });
       },
-    }));
+    });
+    current = b;
     const settle = async () => {
       for (let i = 0; i < 6; i++) {
         await Engine.http.idle();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { UINode } from "../../src/engine/ui/UINode";
-import { ZKSdkConfig } from "../../src/platform/configServer/ZKSdkConfig";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { PulCenter } from "../../src/promotion/PulCenter";
 import { GameData } from "../../src/state/GameData";
@@ -11,12 +10,9 @@ import { units, type WxRun, wxRun } from "../platform/hosts/wx/wxRun";
 import { freshRun } from "../state/freshRun";
 
 let run: WxRun | null = null;
-const saved = { ...ZKSdkConfig };
 
-afterEach(async () => {
-  await run?.close();
-  run = null;
-  Object.assign(ZKSdkConfig, saved);
+// The WeChat runs undo themselves; the runs on a plain browser are left here.
+afterEach(() => {
   leaveHost();
   vi.restoreAllMocks();
 });

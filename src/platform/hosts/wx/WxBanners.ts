@@ -2,10 +2,11 @@ import { Engine } from "../../../engine/Engine";
 import { GameData } from "../../../state/GameData";
 import { UserGD } from "../../../state/UserGD";
 import { Utils } from "../../Utils";
+import { whenLoadingFinished } from "./whenLoadingFinished";
 import { hostLibraryAtLeast, WX_VERSIONS, wxSystemInfo } from "./wxHost";
 import { showBottomScrollAd } from "./wxPromotion";
 
-/** Period of the banner loop and of the checks for the end of loading. */
+/** Period of the banner loop. */
 export const BANNER_LOOP_MS = 500;
 /** Least time between two banners shown by the loop. */
 export const BANNER_SPACING_MS = 6000;
@@ -49,12 +50,10 @@ export class WxBanners {
     this.mBannerIdArr = Utils.shuffeArr(unitIds);
     this.createIndex = 0;
     if (this.mBannerIdArr.length === 0) return;
-    Engine.timer.loop(BANNER_LOOP_MS, this, this.waitForLoading);
+    whenLoadingFinished(this, () => this.createFirst());
   }
 
-  private waitForLoading(): void {
-    if (!GameData.getInstance().loadGameFinish) return;
-    Engine.timer.clear(this, this.waitForLoading);
+  private createFirst(): void {
     this.createNext();
     this.mIsShowBanner = true;
     if (this.createIndex < this.mBannerIdArr.length)

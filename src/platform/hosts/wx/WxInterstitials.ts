@@ -1,7 +1,7 @@
 import { Engine } from "../../../engine/Engine";
 import { GameData } from "../../../state/GameData";
 import type { OptionalCallback } from "../../SdkUtils";
-import { BANNER_LOOP_MS } from "./WxBanners";
+import { whenLoadingFinished } from "./whenLoadingFinished";
 import { hostLibraryAtLeast, WX_VERSIONS } from "./wxHost";
 
 /** Creation waits this long after loading has finished. */
@@ -32,13 +32,9 @@ export class WxInterstitials {
   setUnits(unitIds: string[]): void {
     this.mInterstitialAdIdArr = unitIds;
     if (unitIds.length === 0) return;
-    Engine.timer.loop(BANNER_LOOP_MS, this, this.waitForLoading);
-  }
-
-  private waitForLoading(): void {
-    if (!GameData.getInstance().loadGameFinish) return;
-    Engine.timer.clear(this, this.waitForLoading);
-    Engine.timer.once(INTERSTITIAL_CREATE_DELAY_MS, this, () => this.createInterstitialAd());
+    whenLoadingFinished(this, () =>
+      Engine.timer.once(INTERSTITIAL_CREATE_DELAY_MS, this, () => this.createInterstitialAd()),
+    );
   }
 
   /** Creates an interstitial for every unit (the argument is not used); true when they were made. */

@@ -1,6 +1,5 @@
 import { Engine } from "../../../engine/Engine";
-import { GameData } from "../../../state/GameData";
-import { BANNER_LOOP_MS } from "./WxBanners";
+import { whenLoadingFinished } from "./whenLoadingFinished";
 import { wxSystemInfo } from "./wxHost";
 
 /** Creation waits this long after loading has finished. */
@@ -26,13 +25,7 @@ export class WxLatticeAds {
   setUnits(unitIds: string[]): void {
     this.mLatticeAds = unitIds;
     if (unitIds.length === 0) return;
-    Engine.timer.loop(BANNER_LOOP_MS, this, this.waitForLoading);
-  }
-
-  private waitForLoading(): void {
-    if (!GameData.getInstance().loadGameFinish) return;
-    Engine.timer.clear(this, this.waitForLoading);
-    Engine.timer.once(LATTICE_CREATE_DELAY_MS, this, this.createLatticeAds);
+    whenLoadingFinished(this, () => Engine.timer.once(LATTICE_CREATE_DELAY_MS, this, this.createLatticeAds));
   }
 
   createLatticeAds(): void {

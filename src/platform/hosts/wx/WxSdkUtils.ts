@@ -4,14 +4,13 @@ import { checkScene, createWrongCustomAd } from "../../../promotion/TemplateAds"
 import { GameData } from "../../../state/GameData";
 import { UserGD } from "../../../state/UserGD";
 import type { AdUnitEntry, ConfigReply, LoginReply } from "../../configServer/ConfigReply";
-import { isOfficialVersion, isSwitchOn } from "../../configServer/configSwitches";
 import { ZKSdkCenter } from "../../configServer/ZKSdkCenter";
-import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
 import { eventToGame } from "../../eventToGame";
 import { applyHostGameConfig } from "../../hostGameConfig";
 import type { ModalInfo } from "../../ModalInfo";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
+import { ServerSwitchReaders } from "../../ServerSwitchReaders";
 import type { SystemInfo } from "../../SystemInfo";
 import type { UserInfo } from "../../UserInfo";
 import { Utils } from "../../Utils";
@@ -48,8 +47,7 @@ function nonEmptyList(value: unknown): value is unknown[] {
  * banners by itself, interstitials under their time rules, rewarded videos (a missing or failed one turns
  * into a share that can still pay), opens promoted games, loads packages and reports levels to analytics.
  */
-export class WxSdkUtils extends DefaultSdkUtils {
-  mZkSdk: ZKSdkCenter | null = null;
+export class WxSdkUtils extends ServerSwitchReaders {
   readonly banners: WxBanners;
   readonly interstitials: WxInterstitials;
   readonly video: WxRewardedVideo;
@@ -126,11 +124,8 @@ export class WxSdkUtils extends DefaultSdkUtils {
   /** Applies the configuration reply (once, when one with a game record arrives). */
   initExtraSdk(data: ConfigReply): void {
     this.getVersion();
-    UserGD.openBtn = this.getOpenBtn();
-    UserGD.openBox = this.getOpenBox();
-    UserGD.openPrimordialClick = this.getOpenPrimordialClick();
-    UserGD.openClickAd = this.getOpenClickAd();
-    UserGD.openBanner = this.getOpenBanner();
+    // Every switch but the union-ad one, which nothing on this host reads.
+    this.applySwitches(false);
     if (nonEmptyList(data?.tempIds)) this.mSubscribeIds = data.tempIds.map(String);
 
     const platAd = this.mZkSdk?.getPlatAd();
@@ -191,36 +186,6 @@ export class WxSdkUtils extends DefaultSdkUtils {
         onSuccess?.(reply.userInfo);
       }
     });
-  }
-
-  // ---- configuration switches ------------------------------------------------------------------------
-
-  getVersion(): void {
-    UserGD.isOfficial = isOfficialVersion(this.mZkSdk?.getSdkVersion());
-  }
-
-  getOpenBanner(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBanner());
-  }
-
-  getOpenBtn(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBtn());
-  }
-
-  getOpenBox(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBox());
-  }
-
-  getOpenPrimordialClick(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenPrimordialClick());
-  }
-
-  getOpenClickAd(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenClickAd());
-  }
-
-  getOpenUnionAd(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenUnionAd());
   }
 
   // ---- packages, vibration, notices, host dialogs -----------------------------------------------------

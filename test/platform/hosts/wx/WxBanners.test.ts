@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../../../../src/state/GameData";
 import { UserGD } from "../../../../src/state/UserGD";
 import type { FakeAd } from "../../../hosts/FakeAd";
-import { leaveHost } from "../../../hosts/presentHost";
 import type { WxDoubleOptions } from "../../../hosts/WxDouble";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 /** A run whose configuration lists one banner unit, loading finished, the banner created and loaded. */
 async function withLoadedBanner(double: WxDoubleOptions = {}): Promise<FakeAd> {

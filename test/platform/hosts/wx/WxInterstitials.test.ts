@@ -1,22 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { GameData } from "../../../../src/state/GameData";
 import type { FakeAd } from "../../../hosts/FakeAd";
-import { leaveHost } from "../../../hosts/presentHost";
 import { NOON } from "../../../state/freshRun";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 /** A run with interstitial units (and a video unit), the game state first used at start, loading done. */
 async function withInterstitials(ids: string[], storage?: Record<string, string>): Promise<FakeAd[]> {

@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
+import { describe, expect, it, vi } from "vitest";
 import { SHARE_TIPS } from "../../../../src/platform/hosts/wx/WxShares";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { UserGD } from "../../../../src/state/UserGD";
-import { leaveHost } from "../../../hosts/presentHost";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 async function withVideoUnit(): Promise<void> {
   run = await wxRun({ config: reply({ adInfo: { wxAd: { videoAd: units("v1") } } }) });

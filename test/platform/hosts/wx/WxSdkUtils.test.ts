@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
 import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
 import { DRAW_AD_BY_DAY_KEY } from "../../../../src/platform/hosts/wx/drawAdByDay";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { GameData } from "../../../../src/state/GameData";
 import { UserGD } from "../../../../src/state/UserGD";
-import { leaveHost } from "../../../hosts/presentHost";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 const GAMES = [
   { id: 1, title: "A", pic: "a.png", wxAppId: "wxa" },
@@ -180,7 +171,6 @@ describe("packages, promoted games and reports", () => {
       },
     ]);
     await run.close();
-    leaveHost();
     run = await wxRun({ double: { analytics: false } });
     SdkCenter.getInstannce().aldStageStart("1", "LEVEL 1");
     expect(run.hostErrors).toEqual([]);
@@ -196,7 +186,6 @@ describe("packages, promoted games and reports", () => {
     SdkCenter.getInstannce().requestSubscribeMessage(success, fail);
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0]);
     await run.close();
-    leaveHost();
     run = await wxRun({ config: reply({ tempIds: ["t1"] }) });
     SdkCenter.getInstannce().requestSubscribeMessage(success, fail);
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 1]);

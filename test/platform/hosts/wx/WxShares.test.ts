@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
+import { describe, expect, it, vi } from "vitest";
 import { SHARE_TIPS, VIDEO_TO_SHARE } from "../../../../src/platform/hosts/wx/WxShares";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { getDataByDay, saveDataByDay } from "../../../../src/promotion/DayStampedValue";
 import { UserGD } from "../../../../src/state/UserGD";
-import { leaveHost } from "../../../hosts/presentHost";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 const center = () => SdkCenter.getInstannce();
 /** The player is away for `ms`, then the host's show notice comes. */
@@ -197,7 +187,6 @@ describe("what a share shares", () => {
     run = await wxRun({ config: null });
     expect(run.double.menuShare()).toBeNull();
     await run.close();
-    leaveHost();
     run = await wxRun();
     expect(run.double.menuShare()).toEqual({
       title: "抖音爆款小游戏",

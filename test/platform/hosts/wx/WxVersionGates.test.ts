@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
+import { describe, expect, it } from "vitest";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { PulCenter } from "../../../../src/promotion/PulCenter";
 import { GameData } from "../../../../src/state/GameData";
-import { leaveHost } from "../../../hosts/presentHost";
 import { reply, units, type WxRun, wxRun } from "./wxRun";
 
 let run: WxRun;
-const saved = { ...ZKSdkConfig };
-
-afterEach(async () => {
-  await run?.close();
-  Object.assign(ZKSdkConfig, saved);
-  leaveHost();
-  vi.restoreAllMocks();
-});
 
 const CONFIG = reply({
   adInfo: {

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
 import type { ConfigReply } from "../../../../src/platform/configServer/ConfigReply";
 import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
@@ -7,6 +7,7 @@ import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { PulCenter } from "../../../../src/promotion/PulCenter";
 import { MainCtrl } from "../../../../src/state/MainCtrl";
 import { fakeScope } from "../../../hosts/FakeGlobal";
+import { leaveHost } from "../../../hosts/presentHost";
 import { WxDouble, type WxDoubleOptions } from "../../../hosts/WxDouble";
 import { freshRun } from "../../../state/freshRun";
 import { type ConfigServer, startConfigServer } from "../../configServer/configServerDouble";
@@ -39,13 +40,15 @@ export interface WxRun {
   widgets: { showBottomScrollAd: ReturnType<typeof vi.fn>; createFullAd: ReturnType<typeof vi.fn> };
   /** Lets every request (engine and host) and every load finish. */
   settle(): Promise<void>;
+  /** Ends the run early (a test that starts a second one); otherwise it ends with the test. */
   close(): Promise<void>;
 }
 
 /**
  * A fresh run on the WeChat double: the facade made (the namespace's WeChat switch set from it, as start-up
  * does), the configuration server of ours answering `config` (no game record when null), and the adapter
- * started with this build's "gconfig.json" entry unless `init` is false.
+ * started with this build's "gconfig.json" entry unless `init` is false. Everything it set up is undone when
+ * the test finishes.
  */
 export async function wxRun(
   options: {
@@ -57,6 +60,7 @@ export async function wxRun(
     init?: boolean;
   } = {},
 ): Promise<WxRun> {
+  const savedConfig = { ...ZKSdkConfig };
   const double = new WxDouble(options.double);
   const engine = await freshRun({
     host: fakeScope({ wx: double.host }),
@@ -100,6 +104,22 @@ export async function wxRun(
     center.init({ gameConfig: { wx: { ...BUILD } } }, () => {});
     await settle();
   }
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    for (const [name, value] of Object.entries(ownWidgets)) {
+      if (value === undefined) delete ns[name];
+      else ns[name] = value;
+    }
+    await server.close();
+  };
+  onTestFinished(async () => {
+    await close();
+    Object.assign(ZKSdkConfig, savedConfig);
+    leaveHost();
+    vi.restoreAllMocks();
+  });
   return {
     double,
     adapter,
@@ -110,12 +130,6 @@ export async function wxRun(
     consoleLines,
     widgets,
     settle,
-    async close() {
-      for (const [name, value] of Object.entries(ownWidgets)) {
-        if (value === undefined) delete ns[name];
-        else ns[name] = value;
-      }
-      await server.close();
-    },
+    close,
   };
 }
