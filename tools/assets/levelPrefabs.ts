@@ -156,9 +156,39 @@ function pipe(stem: string, parts: readonly [number, number, number, number][]):
   };
 }
 
-/** Spikes: the blades "Cylinder002" under the root "ci". */
+/** Spikes: the blades "Cylinder002" under the root "ci"; clip "02" raises them, "01" draws them back. */
 const CI: PrefabDesc = {
   path: `${FOLDER}ci.lh`,
+  clips: [
+    {
+      name: "02",
+      loop: false,
+      channels: [
+        {
+          node: "Cylinder002",
+          path: "translation",
+          keys: [
+            [0, [0, -0.1, 0]],
+            [0.15, [0, 0.15, 0]],
+          ],
+        },
+      ],
+    },
+    {
+      name: "01",
+      loop: false,
+      channels: [
+        {
+          node: "Cylinder002",
+          path: "translation",
+          keys: [
+            [0, [0, 0.15, 0]],
+            [0.08, [0, -0.1, 0]],
+          ],
+        },
+      ],
+    },
+  ],
   root: {
     name: "ci",
     children: [
