@@ -77,18 +77,21 @@ describe("trips of second-kind bars", () => {
     ["a down trip of an up bar", { type: "ahu", y: 4, endY: 2, endX: 1 }, true, false],
     ["an up trip of a down bar", { type: "ahd", y: 2, endY: 4, endX: 1 }, false, true],
     ["a double bar", { type: "ahk", y: 2, endY: 4, endX: 1 }, true, true],
-  ])("%s lets things pass only while it moves down (a double bar always)", async (_l, over, first, second) => {
-    const { s, bar } = await barLevel(over);
-    const parts = [bar.gan, bar.ganR, bar.ganL].filter((p) => p !== null);
-    for (const expected of [first, second]) {
-      bar.onMove();
-      s.engine.advance(1);
-      expect(passes(bar.gan)).toBe(expected);
-      if (over.type === "ahk") for (const p of parts) expect(passes(p)).toBe(true);
-      s.engine.advance(40);
-      for (const p of parts) expect(passes(p)).toBe(false);
-    }
-  });
+  ])(
+    "%s lets things pass only while it moves down (a double bar always)",
+    async (_l, over, first, second) => {
+      const { s, bar } = await barLevel(over);
+      const parts = [bar.gan, bar.ganR, bar.ganL].filter((p) => p !== null);
+      for (const expected of [first, second]) {
+        bar.onMove();
+        s.engine.advance(1);
+        expect(passes(bar.gan)).toBe(expected);
+        if (over.type === "ahk") for (const p of parts) expect(passes(p)).toBe(true);
+        s.engine.advance(40);
+        for (const p of parts) expect(passes(p)).toBe(false);
+      }
+    },
+  );
 
   it("are ignored while a trip runs", async () => {
     const { s, bar } = await barLevel({ type: "ahu", y: 1, endY: 3, endX: 1 });
@@ -105,25 +108,28 @@ describe("slide-outs of second-kind bars", () => {
     ["a left bar at rz 0 slides left", { type: "ahl", x: 0, y: 3 }, "x", -1],
     ["an up bar without end point rises", { type: "ahu", x: 0, y: 3 }, "y", 1],
     ["a down bar sinks", { type: "ahd", x: 0, y: 3 }, "y", -1],
-  ])("%s 0.2 a frame and leaves in the first frame more than 5 past its record", async (_l, over, axis, sign) => {
-    const { s, bar, recasts } = await barLevel(over);
-    const start = bar.sp.position[axis];
-    bar.onMove();
-    const at: number[] = [];
-    while (bar.parent && at.length < 40) {
-      s.engine.advance(1);
-      at.push(bar.sp.position[axis]);
-    }
-    expect(bar.parent).toBeNull();
-    at.forEach((p, i) => expect((p - start) * sign).toBeCloseTo(0.2 * (i + 1), 6));
-    // Out in the first frame more than 5 past the record, not before (the float sum decides which).
-    const past = (p: number) => (sign > 0 ? p > start + 5 : p < start - 5);
-    expect(at.slice(0, -1).some(past)).toBe(false);
-    expect(past(at.at(-1)!)).toBe(true);
-    expect(at.length).toBeGreaterThanOrEqual(25);
-    expect(recasts).toHaveLength(1);
-    expect(bar.destroyed).not.toBe(true);
-  });
+  ])(
+    "%s 0.2 a frame and leaves in the first frame more than 5 past its record",
+    async (_l, over, axis, sign) => {
+      const { s, bar, recasts } = await barLevel(over);
+      const start = bar.sp.position[axis];
+      bar.onMove();
+      const at: number[] = [];
+      while (bar.parent && at.length < 40) {
+        s.engine.advance(1);
+        at.push(bar.sp.position[axis]);
+      }
+      expect(bar.parent).toBeNull();
+      at.forEach((p, i) => expect((p - start) * sign).toBeCloseTo(0.2 * (i + 1), 6));
+      // Out in the first frame more than 5 past the record, not before (the float sum decides which).
+      const past = (p: number) => (sign > 0 ? p > start + 5 : p < start - 5);
+      expect(at.slice(0, -1).some(past)).toBe(false);
+      expect(past(at.at(-1)!)).toBe(true);
+      expect(at.length).toBeGreaterThanOrEqual(25);
+      expect(recasts).toHaveLength(1);
+      expect(bar.destroyed).not.toBe(true);
+    },
+  );
 
   it("a record whose end point is only in depth takes its direction from the positions, yet slides out", async () => {
     const { s, bar } = await barLevel({ type: "ahu", y: 3, endX: 0, endY: 0, endZ: 1 });
