@@ -5,7 +5,6 @@ import { RigidBody3D } from "../../../src/engine/physics/RigidBody3D";
 import { getComponent } from "../../../src/engine/scene/components";
 import type { MapState } from "../../../src/level/controller/MapData";
 import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
-import type { ArrowHeadNew } from "../../../src/level/objects/ArrowHeadNew";
 import { record } from "../fixtures/levelRecords";
 import { fixtureSession, floor, hero, heroine } from "../fixtures/levelSession";
 
@@ -120,7 +119,7 @@ describe("slide-outs of second-kind bars", () => {
         at.push(bar.sp.position[axis]);
       }
       expect(bar.parent).toBeNull();
-      at.forEach((p, i) => expect((p - start) * sign).toBeCloseTo(0.2 * (i + 1), 6));
+      for (const [i, p] of at.entries()) expect((p - start) * sign).toBeCloseTo(0.2 * (i + 1), 6);
       // Out in the first frame more than 5 past the record, not before (the float sum decides which).
       const past = (p: number) => (sign > 0 ? p > start + 5 : p < start - 5);
       expect(at.slice(0, -1).some(past)).toBe(false);
