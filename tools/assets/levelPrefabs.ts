@@ -62,13 +62,17 @@ const CUOZI: PrefabDesc = {
   },
 };
 
-/** Second-kind bar parts: the rod "gan_new" a hundredth of its size, like the first kind's. */
+/**
+ * Second-kind bar parts: the rod "gan_new" a hundredth of its size, like the first kind's. It runs along
+ * the root's -x, which the bar's half turn about y lays to the right of its point: a middle bar carries
+ * figures standing between its point and 2 x its scale to the right.
+ */
 function newBar(stem: string, sideRods: readonly string[]): PrefabDesc {
   const children: NodeDesc[] = [
     {
       name: "gan_new",
-      mesh: { shape: box(0.02, 0.002, 0.002), colour: BAR, offset: [0.01, 0, 0] },
-      extras: boxBody(0.02, 0.002, 0.002, { type: "kinematic" }, { x: 0.01, y: 0, z: 0 }),
+      mesh: { shape: box(0.02, 0.002, 0.002), colour: BAR, offset: [-0.01, 0, 0] },
+      extras: boxBody(0.02, 0.002, 0.002, { type: "kinematic" }, { x: -0.01, y: 0, z: 0 }),
     },
     {
       name: "fx_new",

@@ -172,3 +172,42 @@ describe("locked second-kind bars", () => {
     expect(bar.sp.position.y).toBe(3);
   });
 });
+
+describe("riders of a middle bar", () => {
+  const middleBar = (over: Partial<MapState>) =>
+    record({ id: 20, type: "ahm", x: 0, scaleX: 100, scaleY: 100, scaleZ: 100, endX: 1, ...over });
+
+  it("a tap that sends it up lifts the hero standing on it to its top", async () => {
+    const s = await fixtureSession(
+      [floor(), hero(1, false, { y: 1.1 }), heroine(3.5), middleBar({ y: 1, endY: 3 })],
+      { kind: 4 },
+    );
+    s.engine.advance(20);
+    const man = s.gs.mainSick!;
+    expect(man.playSp!.position.y).toBeCloseTo(1.1, 1);
+    s.play([{ frame: 2, tap: 20 }], 60);
+    expect(s.gs.arrowNewList[0].sp.position.y).toBe(3);
+    expect(man.endY).toBe(3);
+    expect(man.playSp!.position.y).toBeGreaterThan(2.9);
+  });
+
+  it("moving down first carries no one; on the way back it lifts riders to its record height", async () => {
+    const s = await fixtureSession(
+      [floor(), hero(1, false, { y: 3.1 }), heroine(3.5), middleBar({ y: 3, endY: 1 })],
+      { kind: 4 },
+    );
+    const bar = s.gs.arrowNewList[0];
+    const man = s.gs.mainSick!;
+    s.engine.advance(20);
+    s.play([{ frame: 2, tap: 20 }], 40);
+    expect(bar.sp.position.y).toBe(1);
+    expect(man.isMoveUp).toBe(false);
+    // The rod let him through on its way down; he stands wherever he fell, not lifted.
+    man.playSp!.position.set(1, 1.1, 0);
+    s.engine.advance(5);
+    const at = s.screenPointOf(20);
+    s.engine.tap(at.x, at.y);
+    expect(bar._ahType).toBe("ah_up");
+    expect([man.isMoveUp, man.endY]).toEqual([true, 3]);
+  });
+});

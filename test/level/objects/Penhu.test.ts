@@ -13,7 +13,7 @@ import { enemy, fixtureSession, floor, hero, heroine } from "../fixtures/levelSe
 const thrower = (over: Partial<MapState> = {}) =>
   record({ id: 70, type: "pen_hu", x: -3, y: 0.5, ry: 90, rz: 90, ...over });
 /** A second-kind bar standing upright at x 1: its rod spans y 0 to 2. */
-const uprightBar = record({ id: 80, type: "ahu", x: 1, y: 2, rz: 90, scaleX: 100, scaleY: 100, scaleZ: 100 });
+const uprightBar = record({ id: 80, type: "ahu", x: 1, y: 0, rz: 90, scaleX: 100, scaleY: 100, scaleZ: 100 });
 
 async function throwerLevel(fire: boolean, states: MapState[]) {
   const s = await fixtureSession([floor(), ...states], { kind: 4 });
