@@ -246,6 +246,8 @@ export const LEVEL_PREFABS: readonly PrefabDesc[] = [
   loose("Fire", ball(0.1), [0.95, 0.3, 0.1], ballBody(0.1)),
   loose("Gas", ball(0.1), [0.45, 0.85, 0.3, 0.75], ballBody(0.1)),
   loose("jhring", rod(0.25, 0.06), [1, 0.8, 0.15], ballBody(0.25)),
+  // No level ships a gift; a red parcel stands in for it, should one ever do.
+  loose("christmas", box(0.4, 0.4, 0.4), [0.85, 0.15, 0.2], boxBody(0.4, 0.4, 0.4)),
   loose("Solid", box(1, 1, 1), [0.5, 0.45, 0.4], boxBody(1, 1, 1)),
   {
     path: `${FOLDER}VELK_KEY_glow_01.lh`,
