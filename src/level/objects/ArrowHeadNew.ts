@@ -11,6 +11,7 @@ import type { LevelObject } from "./LevelObject";
 import { MapStateType } from "./MapStateType";
 import { MapType } from "./MapType";
 import { NodeNames } from "./NodeNames";
+import { shakeFrame } from "./RefusalShake";
 
 const DEG = THREE.MathUtils.DEG2RAD;
 /** Level code turns record angles into directions with 3.14, not pi. */
@@ -19,9 +20,6 @@ const LEVEL_DEG = 3.14 / 180;
 const TRIP_STEP = 0.1;
 const SLIDE_STEP = 0.2;
 const SLIDE_OUT = 5;
-/** The refusal shake: offset of each frame and its last frame. */
-const SHAKE_OFFSET = 0.00025;
-const SHAKE_LAST = 15;
 const LOCKED_TEXTURE = "VexaScene_SampleScene/Conventional/Assets/morvaine/Materials/red.jpg";
 const FOLDER = "VexaScene_SampleScene/Conventional/";
 
@@ -274,15 +272,7 @@ export class ArrowHeadNew extends THREE.Object3D implements LevelObject {
 
   /** One frame of the 16-frame refusal shake of the rod and the handle. */
   onNoClickTimer(): void {
-    const { fx, gan } = this;
-    const y = this.isClickCount % 2 === 0 ? SHAKE_OFFSET : -SHAKE_OFFSET;
-    if (gan) gan.position.y = y;
-    if (fx) fx.position.y = y;
-    if (this.isClickCount === SHAKE_LAST) {
-      Engine.timer.clear(this, this.onNoClickTimer);
-      if (gan) gan.position.y = 0;
-      if (fx) fx.position.y = 0;
-    }
+    if (shakeFrame(this.isClickCount, this.gan, this.fx)) Engine.timer.clear(this, this.onNoClickTimer);
     this.isClickCount += 1;
   }
 

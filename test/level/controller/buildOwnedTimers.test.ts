@@ -4,6 +4,7 @@ import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEv
 import type { Ci } from "../../../src/level/objects/Ci";
 import { VELKType } from "../../../src/level/objects/VELKType";
 import { AudioUtils } from "../../../src/state/AudioUtils";
+import { watchLevelEvents } from "../fixtures/levelEvents";
 import { record } from "../fixtures/levelRecords";
 import { enemy, fixtureSession, floor, hero, heroine } from "../fixtures/levelSession";
 
@@ -37,8 +38,7 @@ describe("the hazards' own timers after a rebuild", () => {
     gs.setIsCanClick(9);
     old.ci.death();
     s.engine.advance(2);
-    const events: string[] = [];
-    for (const name of Object.values(StageEvent)) StageEventBus.on(name, null, () => events.push(name));
+    const events = watchLevelEvents();
     const heard = s.engine.sound.played.length;
 
     gs.onReturnGame();

@@ -2,10 +2,11 @@ import * as THREE from "three";
 import { describe, expect, it } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import type { MapState } from "../../../src/level/controller/MapData";
-import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
+import { StageEvent } from "../../../src/level/controller/StageEventBus";
 import type { Penhu } from "../../../src/level/objects/Penhu";
 import { VELKhh } from "../../../src/level/objects/VELKhh";
 import { VELKType } from "../../../src/level/objects/VELKType";
+import { watchLevelEvents } from "../fixtures/levelEvents";
 import { record } from "../fixtures/levelRecords";
 import { enemy, fixtureSession, floor, hero, heroine } from "../fixtures/levelSession";
 
@@ -19,8 +20,7 @@ async function throwerLevel(fire: boolean, states: MapState[]) {
   const s = await fixtureSession([floor(), ...states], { kind: 4 });
   const t = s.gs.penhus[0];
   t.isFire = fire;
-  const events: string[] = [];
-  for (const name of Object.values(StageEvent)) StageEventBus.on(name, null, () => events.push(name));
+  const events = watchLevelEvents();
   return { s, t, events };
 }
 

@@ -2,7 +2,6 @@ import * as THREE from "three";
 import { describe, expect, it } from "vitest";
 import { isActiveSelf } from "../../../src/engine/scene/components";
 import type { MapState } from "../../../src/level/controller/MapData";
-import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
 import type { Ci } from "../../../src/level/objects/Ci";
 import type { Hammer } from "../../../src/level/objects/Hammer";
 import type { Tanhuang } from "../../../src/level/objects/Tanhuang";
