@@ -27,7 +27,7 @@ interface Row {
   /** Events that must not have been sent. */
   never?: string[];
   /** Further checks; `frame` is the frame of play in which the level was decided (or the last one run). */
-  then?: (s: LevelSession, frame: number) => void;
+  check?: (s: LevelSession, frame: number) => void;
 }
 
 const ROWS: Row[] = [
@@ -36,7 +36,7 @@ const ROWS: Row[] = [
     states: [floor(), hero(0, false), heroine(3.5), spikes(0)],
     frames: 100,
     sent: [StageEvent.SHOW_SHOU_JI, StageEvent.GAME_LOSE],
-    then: (s, frame) => {
+    check: (s, frame) => {
       expect(sounds(s)).toContain(`${AudioUtils.LEVEL_FOLDER}ci_y.ogg`);
       // The spikes hurt no one before their rise, drawn between frames 30 and 79.
       const ci = s.gs.stataList.find((o) => o.name === "dici") as Ci;
@@ -51,14 +51,14 @@ const ROWS: Row[] = [
     frames: 100,
     sent: [StageEvent.SHOW_SHOU_JI, StageEvent.SHOW_FACE],
     never: [StageEvent.GAME_LOSE],
-    then: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
+    check: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
   },
   {
     what: "a plain bomb falling on the hero explodes and loses the level",
     states: [floor(), hero(0, false), heroine(3.5), bomb(50, 0, 2.5)],
     frames: 60,
     sent: [StageEvent.SHOW_SHOU_JI, StageEvent.ZHADAN_BAOZHA, StageEvent.GAME_LOSE],
-    then: (s) => expect(s.gs.zdList[0].isDeath).toBe(true),
+    check: (s) => expect(s.gs.zdList[0].isDeath).toBe(true),
   },
   {
     what: "a plain bomb falling on the heroine kills her",
@@ -72,7 +72,7 @@ const ROWS: Row[] = [
     frames: 60,
     sent: [StageEvent.ZHADAN_BAOZHA, StageEvent.SHOW_FACE],
     never: [StageEvent.GAME_LOSE, StageEvent.GAME_LOSE_GIRL_DEATH],
-    then: (s) => expect([s.gs.fatguys[0].isDeath, s.gs.zdList[0].isDeath]).toEqual([true, true]),
+    check: (s) => expect([s.gs.fatguys[0].isDeath, s.gs.zdList[0].isDeath]).toEqual([true, true]),
   },
   {
     what: "two plain bombs that meet both explode and are both gone 100 ms later",
@@ -84,7 +84,7 @@ const ROWS: Row[] = [
       StageEvent.ZHADAN_BAOZHA,
       StageEvent.REMOVE_ZHADAN,
     ],
-    then: (s) => expect(s.gs.zdList.map((b) => b.isDeath)).toEqual([true, true]),
+    check: (s) => expect(s.gs.zdList.map((b) => b.isDeath)).toEqual([true, true]),
   },
   {
     what: "a plain bomb falling on spikes destroys them 100 ms later",
@@ -92,7 +92,7 @@ const ROWS: Row[] = [
     frames: 60,
     sent: [StageEvent.ZHADAN_BAOZHA],
     never: [StageEvent.GAME_LOSE],
-    then: (s) => {
+    check: (s) => {
       const ci = s.gs.stataList.find((o) => o.name === "dici")!;
       expect(ci.destroyed).toBe(true);
     },
@@ -109,7 +109,7 @@ const ROWS: Row[] = [
     frames: 90,
     sent: [StageEvent.SHOW_SHOU_JI],
     never: [StageEvent.GAME_LOSE],
-    then: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
+    check: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
   },
   {
     what: "the hero walking into a countdown bomb grabs it; it flies off away from him",
@@ -118,7 +118,7 @@ const ROWS: Row[] = [
     frames: 90,
     sent: [StageEvent.OPEN_ZHA_DAN],
     never: [StageEvent.GAME_LOSE, StageEvent.ZHADAN_BAOZHA],
-    then: (s) => {
+    check: (s) => {
       const b = s.gs.zdList[0];
       expect(b.isPick).toBe(true);
       expect(b.flyX).toBe(0.2);
@@ -132,7 +132,7 @@ const ROWS: Row[] = [
     frames: 120,
     sent: [],
     never: [StageEvent.OPEN_ZHA_DAN, StageEvent.ZHADAN_BAOZHA],
-    then: (s) => {
+    check: (s) => {
       expect(s.gs.zdList[0].isPick).toBe(false);
       expect(s.gs.fatguys[0].playSp!.position.x).toBeGreaterThan(0.5);
     },
@@ -162,7 +162,7 @@ const ROWS: Row[] = [
     setUp: (gs) => gs.setIsCanClick(9),
     sent: [StageEvent.SHOW_SHOU_JI, StageEvent.SHOW_FACE],
     never: [StageEvent.GAME_LOSE],
-    then: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
+    check: (s) => expect(s.gs.fatguys[0].isDeath).toBe(true),
   },
   {
     what: "the hero walking into a thrower ends it and loses the level",
@@ -195,6 +195,6 @@ describe("contact rules of spikes, bombs, saws, arrows and throwers, on real con
       from = at + 1;
     }
     for (const name of row.never ?? []) expect(events).not.toContain(name);
-    row.then?.(s, frame);
+    row.check?.(s, frame);
   });
 });
