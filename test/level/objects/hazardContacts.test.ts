@@ -170,6 +170,84 @@ const ROWS: Row[] = [
     frames: 90,
     sent: [StageEvent.DESTORY_PH, StageEvent.GAME_LOSE],
   },
+  {
+    // The bat hovers above its record height, so these spikes stand at its height.
+    what: "a bat hovering at spikes is removed when they rise, with its cry and the spike sound",
+    states: [
+      floor(),
+      hero(-3.8, false),
+      heroine(3.8),
+      enemy(0, { type: "bianFu", y: 0, isMove: false }),
+      spikes(0, { y: 0.45 }),
+    ],
+    frames: 100,
+    sent: [StageEvent.SHOW_SHOU_JI, StageEvent.SHOW_FACE],
+    check: (s) => {
+      const bat = s.gs.fatguys[0];
+      expect([bat.isDeath, bat.parent]).toEqual([true, null]);
+      const heard = sounds(s);
+      expect(heard.indexOf(`${AudioUtils.LEVEL_FOLDER}THIEF_HURT_1.ogg`)).toBeGreaterThanOrEqual(0);
+      expect(heard).toContain(`${AudioUtils.LEVEL_FOLDER}ci_y.ogg`);
+    },
+  },
+  {
+    what: "a bat hit by an arrow is removed at once",
+    states: [
+      floor(),
+      hero(-3.8, false),
+      heroine(3.8),
+      enemy(-1, { type: "bianFu", y: 0.2, isMove: false }),
+      record({ id: 60, type: "jian", x: -2.5, y: 0.6, scaleX: 1, scaleY: 1, scaleZ: 1, factorId: 9 }),
+    ],
+    frames: 30,
+    setUp: (gs) => gs.setIsCanClick(9),
+    sent: [StageEvent.SHOW_SHOU_JI, StageEvent.SHOW_FACE],
+    check: (s) => expect([s.gs.fatguys[0].isDeath, s.gs.fatguys[0].parent]).toEqual([true, null]),
+  },
+  {
+    what: "a walker always turns at a middle bar's side rod",
+    states: [
+      floor(),
+      hero(-3.8, false),
+      heroine(3.8),
+      enemy(-0.5, { isMove: true }),
+      record({ id: 20, type: "ahm", x: 0.6, y: 0.5, endX: 1, endY: 2, scaleX: 100, scaleY: 100 }),
+    ],
+    frames: 90,
+    sent: [],
+    check: (s) => expect(s.gs.fatguys[0].isLeft).toBe(true),
+  },
+  ...(
+    [
+      ["ahu", true, true],
+      ["ahu", false, false],
+    ] as const
+  ).map(
+    ([type, moving, turns]): Row => ({
+      what: `a walker ${turns ? "turns" : "keeps pressing"} at the rod of an upright "${type}" bar whose record moves: ${moving}`,
+      states: [
+        floor(),
+        hero(-3.8, false),
+        heroine(3.8),
+        enemy(-0.5, { isMove: true }),
+        record({
+          id: 20,
+          type,
+          x: 0.6,
+          y: 0,
+          rz: 90,
+          isMove: moving,
+          endX: 1,
+          endY: 2,
+          scaleX: 100,
+          scaleY: 100,
+        }),
+      ],
+      frames: 90,
+      sent: [],
+      check: (s) => expect(s.gs.fatguys[0].isLeft).toBe(turns),
+    }),
+  ),
 ];
 
 describe("contact rules of spikes, bombs, saws, arrows and throwers, on real contacts", () => {
