@@ -73,6 +73,27 @@ describe("a thrower's fire jet", () => {
     expect(s.gs.fatguys[0].isDeath).toBe(true);
   });
 
+  it("passes the handle of a second-kind bar: only its rod stops the jet", async () => {
+    const { s, t } = await throwerLevel(true, [
+      thrower(),
+      // The bar's point (its handle) at jet height, its rod rising from 0.75, above the jet.
+      record({ id: 80, type: "ahu", x: -1, y: 0.75, rz: 90, scaleX: 100, scaleY: 100, scaleZ: 100 }),
+      enemy(0.5, { isMove: false }),
+      heroine(3.8),
+      hero(-3.8, false, { y: 3 }),
+    ]);
+    const handle = s.gs.arrowNewList[0].fx!;
+    const front = () => t.velkSp?.getWorldPosition(new THREE.Vector3()).x ?? Number.NaN;
+    t.chengeOpen();
+    let passedHandle = false;
+    for (let f = 0; f < 100 && t.jet; f++) {
+      s.engine.advance(1);
+      if (front() > handle.getWorldPosition(new THREE.Vector3()).x + 0.3) passedHandle = true;
+    }
+    expect(passedHandle).toBe(true);
+    expect(s.gs.fatguys[0].isDeath).toBe(true);
+  });
+
   it("with nothing in its way ends by itself once its front is more than 5 out", async () => {
     const { s, t } = await throwerLevel(true, [thrower(), hero(3.8, false, { y: 3 }), heroine(3, { y: 3 })]);
     t.chengeOpen();
