@@ -20,7 +20,7 @@ export class QQGetRedUI extends RedPacketScreen {
     super("QQGetRedUI", QQGetRedUI.LAYOUT, 25);
   }
 
-  protected build(): void {
+  protected fill(): void {
     const records = GameData.getInstance().qqMoneyRecords;
     this.txtMoney.text = String(this.money);
     this.txtCountMoney.text = `已领取${records.length}个`;

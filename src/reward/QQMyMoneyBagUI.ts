@@ -25,7 +25,7 @@ export class QQMyMoneyBagUI extends RedPacketScreen {
     super("QQMyMoneyBagUI", QQMyMoneyBagUI.LAYOUT, 10);
   }
 
-  protected build(): void {
+  protected fill(): void {
     const options = GameData.getInstance().qqMoneys;
     this.showBalance();
     for (let n = 1; n <= OPTIONS; n++) {

@@ -24,7 +24,7 @@ export class QQOpenRedUI extends RedPacketScreen {
     super("QQOpenRedUI", QQOpenRedUI.LAYOUT, 10);
   }
 
-  protected build(): void {
+  protected fill(): void {
     this.btnOpenMoney.on("click", this, this.onOpen);
     this.btnCloseRedMoney.on("click", this, this.close);
   }

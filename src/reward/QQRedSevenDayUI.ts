@@ -74,7 +74,7 @@ export class QQRedSevenDayUI extends RedPacketScreen {
     });
   }
 
-  protected build(): void {
+  protected fill(): void {
     clickEvent(this.btnClose, this, this.destroy);
     for (let n = 1; n <= 4; n++) {
       this.packetImage(n)?.on("click", this, () => this.onPacket(n - 1));

@@ -1,52 +1,26 @@
 import { Engine } from "../engine/Engine";
-import { layoutFile } from "../engine/ui/Layout";
-import { View } from "../engine/ui/View";
+import { LayoutView } from "../engine/ui/LayoutView";
 import { SdkCenter } from "../platform/SdkCenter";
 import { GameData } from "../state/GameData";
 import { MusicCtrl } from "../state/MusicCtrl";
 import type { QQVideoRecord } from "./SystemHttp";
 
-/**
- * What the red-packet screens share: each sizes itself to the stage and builds its layout once it is on the
- * stage (loading the layout first when it is not in the cache yet), and closes with the click sound.
- */
-export abstract class RedPacketScreen extends View {
-  constructor(
-    name: string,
-    private readonly layout: string,
-    zOrder: number,
-  ) {
-    super();
+/** What the red-packet screens share: each fills the stage, takes every tap on it, and closes with the click sound. */
+export abstract class RedPacketScreen extends LayoutView {
+  constructor(name: string, layout: string, zOrder: number) {
+    super(layout);
     this.name = name;
     this.zOrder = zOrder;
   }
 
-  protected abstract build(): void;
+  protected abstract fill(): void;
 
-  protected override onAwake(): void {
-    this.size(Engine.stage.width, Engine.stage.height);
-    const file = layoutFile(this.layout);
-    if (Engine.loader.hasRes(file)) {
-      this.buildOnce();
-      return;
-    }
-    Engine.loader.load(file, (ok) => {
-      if (ok) this.buildOnce();
-      else console.error(`[red packets] "${file}" did not load; the screen stays empty`);
-    });
-  }
-
-  private built = false;
-
-  private buildOnce(): void {
-    if (this.destroyed || this.built) return;
-    this.built = true;
-    this.loadLayout(this.layout);
+  protected build(): void {
     this.size(Engine.stage.width, Engine.stage.height);
     // The screen's body takes the taps, so nothing below it hears them.
     this.mouseEnabled = true;
     this.on("click", this, () => {});
-    this.build();
+    this.fill();
   }
 
   /** Removes the screen with the click sound. */

@@ -9,7 +9,7 @@ import {
 } from "../engine/crypto/Crypto";
 import { Engine } from "../engine/Engine";
 import { StageEvent, StageEventBus } from "../level/controller/StageEventBus";
-import { deviceOs } from "../platform/AppShellBridge";
+import { deviceOs } from "../platform/DeviceOs";
 import { SdkCenter } from "../platform/SdkCenter";
 import { GameData } from "../state/GameData";
 import { MainCtrl } from "../state/MainCtrl";
