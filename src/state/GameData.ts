@@ -139,13 +139,16 @@ export class GameData implements PersistedFields {
 
   // Reward-server state of the QQ host, never saved.
   userInfo: Record<string, any> = {};
-  auth = "";
-  qqMoney: number | undefined = undefined;
+  /** The login token, as the server sent it. */
+  auth: unknown = "";
+  /** The balance, as the server sent it. */
+  qqMoney: unknown = undefined;
   qqMoneys: { id: unknown; money: unknown }[] = [];
   qqMoneyRecords: { dateline: unknown; money: unknown }[] = [];
   qqVideos: Record<string, any>[] = [];
   qqVideonum = 0;
-  qqVideo20get = false;
+  /** The server's flag as sent; nothing here reads it as a boolean. */
+  qqVideo20get: unknown = false;
 
   private constructor() {}
 
