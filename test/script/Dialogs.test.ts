@@ -334,6 +334,28 @@ describe("the daily sign-in", () => {
     },
   );
 
+  it.each([
+    ["a count of -1", { lastSignInTime: { year: 2024, month: 2, day: 9 }, continueSignInDay: -1 }],
+    ["a count of 8", { lastSignInTime: { year: 2024, month: 2, day: 9 }, continueSignInDay: 8 }],
+    ["a month of 12", { lastSignInTime: { year: 2024, month: 12, day: 9 }, continueSignInDay: 2 }],
+    ["a day of 32", { lastSignInTime: { year: 2024, month: 2, day: 32 }, continueSignInDay: 2 }],
+    ["a five-digit year", { lastSignInTime: { year: 20240, month: 2, day: 9 }, continueSignInDay: 2 }],
+  ])("a stored record with %s is kept aside and the claim pays tile 1", async (_what, stored) => {
+    await fresh("none", day(2024, 2, 10));
+    const text = JSON.stringify(stored);
+    Engine.storage.setItem(SIGN_IN_KEY, text);
+    const dialog = add(new SignInDialog());
+    expect(dialog.isSignIn()).toBe(false);
+    run.tapNode(dialog.btnCbLookVideo);
+    run.tapNode(dialog.btnReceive);
+    expect(run.data.star).toBe(103);
+    expect(run.tips).toEqual(["PHY+3"]);
+    expect(JSON.parse(Engine.storage.getItem(SIGN_IN_KEY)!).continueSignInDay).toBe(1);
+    const aside = Engine.storage.keys().filter((k) => k.startsWith(`${SIGN_IN_KEY}.corrupt.`));
+    expect(aside.map((k) => Engine.storage.getItem(k))).toEqual([text]);
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes(aside[0]))).toBe(true);
+  });
+
   it("reopened on the day of a sign-in shows the claim grey and ignores it and the tick", async () => {
     await fresh("none", day(2024, 2, 10));
     writeSignInRecord({ lastSignInTime: { year: 2024, month: 2, day: 10 }, continueSignInDay: 3 });
