@@ -236,14 +236,18 @@ describe("the bonus dialog", () => {
   it("in list mode on WeChat shows no claim panel, closes at once, calls back once and pays nothing", async () => {
     await fresh("wx");
     let backs = 0;
+    let shownAtCallback: boolean | undefined;
     const dialog = new OfflineReward();
     dialog.setClose(() => {
       backs += 1;
+      // The close callback comes first; the dialog is removed after it.
+      shownAtCallback = run.find("OfflineReward") === dialog;
     });
     add(dialog);
     expect([dialog.viewBottom.visible, dialog.btnClose.visible]).toEqual([false, true]);
     run.tapNode(dialog.btnClose);
     expect(backs).toBe(1);
+    expect(shownAtCallback).toBe(true);
     expect(run.data.star).toBe(100);
     expect(dialog.destroyed).toBe(true);
   });
@@ -435,6 +439,37 @@ describe("the prize wheel", () => {
     run.tapNode(again.btnFreeDrawPrize);
     run.engine.advanceMs(3100);
     expect(run.data.star).toBe(120);
+  });
+
+  // One spin per opening: a second video answered during the spin, or a video answered after the wheel
+  // closed, spins nothing and pays nothing.
+  it("a second video's success during the spin neither restarts it nor pays again", async () => {
+    await fresh();
+    run.facade.video = "wait";
+    const wheel = add(new PrizeDrawDialog());
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.facade.answerVideo("success");
+    run.engine.advanceMs(1500);
+    const halfWay = wheel.nodePrizeContent.rotation;
+    run.facade.answerVideo("success");
+    expect(wheel.nodePrizeContent.rotation).toBe(halfWay);
+    run.engine.advanceMs(4000);
+    expect(wheel.nodePrizeContent.rotation).toBe(3960);
+    expect(run.data.star).toBe(110);
+    expect(run.tips).toEqual(["PHY+10"]);
+  });
+
+  it("a video that succeeds after the wheel was closed spins and pays nothing", async () => {
+    await fresh();
+    run.facade.video = "wait";
+    const wheel = add(new PrizeDrawDialog());
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.tapNode(wheel.btnClose);
+    run.facade.answerVideo("success");
+    run.engine.advanceMs(3100);
+    expect(run.data.star).toBe(100);
+    expect(run.tips).toEqual([]);
   });
 
   it("writes each slot's amount and changes nothing after a failed video", async () => {
