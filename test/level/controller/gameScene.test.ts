@@ -149,8 +149,8 @@ describe("delayed reactions", () => {
     const build = s.gs.build;
     const hero = s.gs.mainSick!;
     const bomb = s.gs.zdList[0];
-    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE, hero, true))).toEqual([build]);
-    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE_TIME, hero, false))).toEqual([build]);
+    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE, [hero, true]))).toEqual([build]);
+    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE_TIME, [hero, false]))).toEqual([build]);
     expect(ownersOf(() => StageEventBus.send(StageEvent.REMOVE_ZHADAN, bomb))).toEqual([build]);
 
     const death = vi.spyOn(bomb, "death");
