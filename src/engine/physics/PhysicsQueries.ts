@@ -5,7 +5,7 @@ import { ALL_GROUPS_MASK } from "./CollisionGroups";
 import type { RigidBody3D } from "./RigidBody3D";
 
 export interface QueryFilter {
-  /** Groups that can be hit (bit set, see CollisionGroups); default every group. */
+  /** Groups that can be hit (bit set, see CollisionGroups); default every group but the query-only one. */
   mask?: number;
   /** Whether triggers can be hit; default true, as Rapier's own queries do. */
   includeTriggers?: boolean;
@@ -87,11 +87,11 @@ function pose(body: RigidBody3D): Posed {
   };
 }
 
+/** With no filter, or no mask in it, a query sees every group but the query-only one. */
 function passes(body: RigidBody3D, filter: QueryFilter | undefined): boolean {
-  if (!filter) return true;
-  if (filter.exclude && body.node === filter.exclude) return false;
-  if (filter.includeTriggers === false && body.isTrigger) return false;
-  const mask = filter.mask ?? ALL_GROUPS_MASK;
+  if (filter?.exclude && body.node === filter.exclude) return false;
+  if (filter?.includeTriggers === false && body.isTrigger) return false;
+  const mask = filter?.mask ?? ALL_GROUPS_MASK;
   return (mask & (1 << body.group)) !== 0;
 }
 

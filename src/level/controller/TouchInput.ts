@@ -78,6 +78,17 @@ export class TouchInput {
     return physics.raycastRay(ray);
   }
 
+  /** Lays the pick shapes of a new build over its tappable parts, sized for this screen. */
+  addPickShapes(root: THREE.Object3D): void {
+    this.pickShapes.build(root);
+    if (this.gs.camera) this.pickShapes.place(this.gs.camera, this.minPickStagePx);
+  }
+
+  /** A pick shape's least size in stage pixels: `PICK_MIN_CSS_PX` on the screen the stage is shown on. */
+  private get minPickStagePx(): number {
+    return PICK_MIN_CSS_PX / Engine.stage.scaleFactor;
+  }
+
   /**
    * The press's pick: the ray's first hit, unless the ray passes through pick shapes; then the one whose part
    * lies closest to the finger decides. So a press inside a pick shape always takes a bar, a pipe or a mirror
@@ -88,8 +99,7 @@ export class TouchInput {
     if (!camera || !physics) return null;
     const first = this.pick(stageX, stageY);
     const p = this.changeToClientWorld({ x: stageX, y: stageY });
-    const minStagePx = PICK_MIN_CSS_PX / Engine.stage.scaleFactor;
-    return this.pickShapes.pick(physics, camera, this.gs.ray, p, minStagePx, first);
+    return this.pickShapes.pick(physics, camera, this.gs.ray, p, this.minPickStagePx, first);
   }
 
   onMouseDownE(): void {
