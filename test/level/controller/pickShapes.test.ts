@@ -1,8 +1,9 @@
 import type * as THREE from "three";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { addComponent } from "../../../src/engine/scene/components";
 import type { ArrowHead } from "../../../src/level/objects/ArrowHead";
+import type { ArrowHeadNew } from "../../../src/level/objects/ArrowHeadNew";
 import type { LevelSession } from "../../../tools/levelPlayer";
 import { record } from "../fixtures/levelRecords";
 import { ContactLog } from "../fixtures/levelScene";
@@ -63,6 +64,48 @@ describe("a bar's rod on a 390 x 844 phone", () => {
     const t = await onPhone([floor(), hero(-2.5, true), uprightBar(8, 0), uprightBar(9, 0.5), heroine(2.5)]);
     tap(t, besidePoint(t, 0, 1, 21));
     expect([bar(t, 8).isDeath, bar(t, 9).isDeath]).toEqual([false, true]);
+  });
+});
+
+describe("the other tappable parts on the phone", () => {
+  /** The stage point `dx`, `dy` CSS pixels from where a part of the object `id` is drawn. */
+  const besidePart = (s: LevelSession, id: number, part: string, dx: number, dy: number) => {
+    const p = s.screenPointOf(id, part);
+    return { x: p.x + dx / Engine.stage.scaleFactor, y: p.y + dy / Engine.stage.scaleFactor };
+  };
+
+  it.each<[string, number, number]>([
+    // part of a flat second-kind up bar, CSS px beside where it is drawn
+    ["gan_new", 0, 20],
+    ["gan_new", 0, -20],
+    ["fx_new", 20, 0],
+  ])("a press beside a second-kind bar's %s (%i, %i CSS px) pulls it", async (part, dx, dy) => {
+    const s = await onPhone([
+      floor(),
+      hero(-2.5, true),
+      record({ id: 8, type: "ahu", x: 1, y: 2, scaleX: 100, scaleY: 100, scaleZ: 100 }),
+      heroine(2.5),
+    ]);
+    const pulled = vi.spyOn(s.objectOf(8) as unknown as ArrowHeadNew, "onMove");
+    tap(s, besidePart(s, 8, part, dx, dy));
+    expect(pulled).toHaveBeenCalledTimes(1);
+    expect(s.gs.mainSick!.isLeft).toBe(false);
+  });
+
+  it("a press 20 CSS px beside a mirror's handle takes the handle for a drag", async () => {
+    const s = await onPhone([
+      floor(),
+      hero(-2.5, true),
+      record({ id: 9, type: "arrowHeadGlass", x: 1, y: 2, startY: 1, endY: 3 }),
+      heroine(2.5),
+    ]);
+    const at = besidePart(s, 9, "fx_glass", 20, 0);
+    Engine.stage.queuePointer("down", at.x, at.y);
+    s.engine.advance(1);
+    expect([s.gs.mouseDownFxBol, s.gs.hitInfo?.node.name]).toEqual([true, "fx_glass"]);
+    Engine.stage.queuePointer("up", at.x, at.y);
+    s.engine.advance(1);
+    expect(s.gs.mainSick!.isLeft).toBe(false);
   });
 });
 
