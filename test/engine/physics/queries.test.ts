@@ -53,6 +53,8 @@ describe("ray casts", () => {
 
   it("filter by group, leave out triggers on request and skip an excluded node", async () => {
     const { make } = await setup();
+    // A query-only body is in the way, but only a query whose mask names its group sees it.
+    make("pick", { type: "kinematic", trigger: true, shape: cube, at: [1, 0, 0], group: QUERY_ONLY_GROUP });
     make("strip", { type: "static", trigger: true, shape: cube, at: [2, 0, 0] });
     const water = make("water", { type: "static", shape: cube, at: [4, 0, 0], group: 1 });
     make("wall", { type: "static", shape: cube, at: [6, 0, 0] });
@@ -60,6 +62,13 @@ describe("ray casts", () => {
     const from = { x: 0, y: 0, z: 0 };
     const to = { x: 10, y: 0, z: 0 };
     expect(physics.raycastBetween(from, to)?.node.name).toBe("strip");
+    expect(physics.raycastBetween(from, to, { mask: ALL_GROUPS_MASK })?.node.name).toBe("strip");
+    expect(physics.capsuleSweep(from, to, 0.1, 0).map((h) => h.node.name)).toEqual([
+      "strip",
+      "water",
+      "wall",
+    ]);
+    expect(physics.raycastBetween(from, to, { mask: groupBit(QUERY_ONLY_GROUP) })?.node.name).toBe("pick");
     expect(physics.raycastBetween(from, to, { includeTriggers: false })?.node.name).toBe("water");
     expect(physics.raycastBetween(from, to, { includeTriggers: false, mask: maskExcept(1) })?.node.name).toBe(
       "wall",
@@ -118,22 +127,6 @@ describe("every hit along a ray and the closest point of a collider", () => {
     ]);
     expect(physics.raycastAll(from, along, 10, { includeTriggers: false }).map((h) => h.node.name)).toEqual([
       "far",
-    ]);
-  });
-
-  it("a body of the query-only group is seen only by a query whose mask names it", async () => {
-    const { make } = await setup();
-    make("pick", { type: "kinematic", trigger: true, shape: cube, at: [3, 0, 0], group: QUERY_ONLY_GROUP });
-    make("wall", { type: "static", shape: cube, at: [6, 0, 0] });
-    const physics = current!.physics;
-    const from = { x: 0, y: 0, z: 0 };
-    const to = { x: 10, y: 0, z: 0 };
-    expect(physics.raycastBetween(from, to)?.node.name).toBe("wall");
-    expect(physics.raycastBetween(from, to, { mask: ALL_GROUPS_MASK })?.node.name).toBe("wall");
-    expect(physics.capsuleSweep(from, to, 0.1, 0).map((h) => h.node.name)).toEqual(["wall"]);
-    const only = { mask: groupBit(QUERY_ONLY_GROUP) };
-    expect(physics.raycastAll(from, { x: 1, y: 0, z: 0 }, 10, only).map((h) => h.node.name)).toEqual([
-      "pick",
     ]);
   });
 
