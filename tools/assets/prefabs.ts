@@ -1,3 +1,4 @@
+import { EFFECT_PREFABS } from "./effectPrefabs";
 import { FIGURE_PREFABS } from "./figurePrefabs";
 import type { PrefabDesc } from "./glb";
 import { LEVEL_PREFABS } from "./levelPrefabs";
@@ -142,6 +143,8 @@ export const PREFABS: readonly PrefabDesc[] = withPreloadPlaceholders([
   ...FIGURE_PREFABS,
   // Bars, props and fixtures of the levels.
   ...LEVEL_PREFABS,
+  // One-shot effects and the throwers' jets.
+  ...EFFECT_PREFABS,
   // The result screen's confetti.
   ...SCREEN_PREFABS,
 ]);
