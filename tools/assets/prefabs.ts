@@ -1,6 +1,7 @@
 import { FIGURE_PREFABS } from "./figurePrefabs";
 import type { PrefabDesc } from "./glb";
 import { LEVEL_PREFABS } from "./levelPrefabs";
+import { PIPE_PREFABS } from "./pipePrefabs";
 import { withPreloadPlaceholders } from "./preloadPrefabs";
 import { SCREEN_PREFABS } from "./screenPrefabs";
 
@@ -142,6 +143,7 @@ export const PREFABS: readonly PrefabDesc[] = withPreloadPlaceholders([
   ...FIGURE_PREFABS,
   // Bars, props and fixtures of the levels.
   ...LEVEL_PREFABS,
+  ...PIPE_PREFABS,
   // The result screen's confetti.
   ...SCREEN_PREFABS,
 ]);

@@ -34,7 +34,7 @@ const STRAIGHT_NEXT: Readonly<Record<number, number>> = {
   [PipeType.PIPE_VERTICAL]: PipeType.PIPE_HORIZONTAL,
 };
 /** The look of a piece that carries no flow. */
-const UNFILLED: Rgba = [0.55, 0.6, 0.65, 1];
+export const PIPE_UNFILLED: Rgba = [0.8917624, 0.876691, 0.9339623, 1];
 
 /**
  * A turnable pipe piece of a pipe level: its orientation (`pipeType`, from the record, never written back),
@@ -79,7 +79,7 @@ export abstract class Pipe extends RuledPrefabObject {
 
   clearShow(): void {
     this.isShow = false;
-    this.paint(UNFILLED);
+    this.paint(PIPE_UNFILLED);
   }
 
   /** Fills an unfilled piece (with true); answers whether it was filled before. */
@@ -96,9 +96,12 @@ export abstract class Pipe extends RuledPrefabObject {
     return this.isShow;
   }
 
+  /** Colours the flow mesh "pipe" (with the arms modelled under it) on this piece alone. */
   private paint(color: Rgba): void {
-    const material = this.pipeSp ? ownMaterial(this.pipeSp) : null;
-    if (material) setColor(material, color);
+    this.pipeSp?.traverse((node) => {
+      const material = ownMaterial(node);
+      if (material) setColor(material, color);
+    });
   }
 }
 
