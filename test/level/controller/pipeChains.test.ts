@@ -63,7 +63,7 @@ class Network {
   }
 
   /** Each family's front as [front id, previous id or null]. */
-  fronts(r: PipeCheckResult): Record<string, [number, number | null] | null> {
+  fronts(r: PipeCheckResult): Record<string, [number | null, number | null] | null> {
     const id = (i: number | null) => (i === null ? null : this.pieces[i].state.id);
     return Object.fromEntries(
       Object.entries(r.fronts).map(([k, f]) => [k, f ? [id(f.piece), id(f.prev)] : null]),
