@@ -29,7 +29,8 @@ export function checkPipeLevel(value: Json, kind: number | undefined): LevelProb
   // The file check already holds pipe kinds to the side lists.
   if (!MapType.isPipe(kind)) {
     for (const list of SIDE_LISTS) {
-      if (value[list] === undefined) add(null, `missing "${list}" (a level with winning chains needs it)`, true);
+      if (value[list] === undefined)
+        add(null, `missing "${list}" (a level with winning chains needs it)`, true);
     }
   }
 
@@ -41,7 +42,8 @@ export function checkPipeLevel(value: Json, kind: number | undefined): LevelProb
   const pieces: PipePiece[] = [];
   const seen = new Set<number>();
   for (const s of states) {
-    if (typeof s.type !== "string" || !MapStateType.PIPES.includes(s.type) || !Number.isInteger(s.id)) continue;
+    if (typeof s.type !== "string" || !MapStateType.PIPES.includes(s.type) || !Number.isInteger(s.id))
+      continue;
     const id = s.id as number;
     if (seen.has(id)) add(id, "two pipe pieces share this id, so its chain entries name both", false);
     seen.add(id);
@@ -70,6 +72,7 @@ export function checkPipeLevel(value: Json, kind: number | undefined): LevelProb
     tFlags: { u: true, d: true, r: true, l: true },
   });
   if (start?.win) add(null, "a winning chain is complete at the start: the level is won at its build", false);
-  if (start?.lose) add(null, "a losing chain is complete at the start: the level is lost at its build", false);
+  if (start?.lose)
+    add(null, "a losing chain is complete at the start: the level is lost at its build", false);
   return problems;
 }
