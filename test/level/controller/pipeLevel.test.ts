@@ -168,6 +168,31 @@ describe("pipe pieces", () => {
     expect([odd.pipeType, (odd.sp?.rotation.z ?? Number.NaN) + 0]).toEqual([9, 0]);
   });
 
+  it("opens, unrotated, to the sides its orientation table gives", async () => {
+    const tags = ["pipeL", "pipeT", "pipeStraight", "pipeEnd"];
+    const states = tags.map((type, i) =>
+      record({ id: i + 1, type, x: 0, y: 2 * i - 2, pipeType: i === 2 ? H : RU }),
+    );
+    const s = await open(states, {}, MapType.MAP_TYPE_PIPE_GAS);
+    const sides = s.gs.pipesList.map((p) => {
+      // Where the flow mesh reaches the edges of the piece's cell, in the piece's own frame.
+      p.updateWorldMatrix(true, true);
+      const box = new THREE.Box3().setFromObject(p.pipeSp as THREE.Object3D);
+      const c = (p.sp as THREE.Object3D).position;
+      const reach = {
+        left: c.x - box.min.x,
+        right: box.max.x - c.x,
+        down: c.y - box.min.y,
+        up: box.max.y - c.y,
+      };
+      return Object.entries(reach)
+        .filter(([, d]) => d > 0.45)
+        .map(([side]) => side)
+        .sort();
+    });
+    expect(sides).toEqual([["right", "up"], ["left", "right", "up"], ["left", "right"], ["right"]]);
+  });
+
   it("reports whether it was filled before, and only a fill changes its colour", async () => {
     const s = await open(
       [record({ id: 7, type: "pipeL", x: 0.5, y: 2, pipeType: RU })],
