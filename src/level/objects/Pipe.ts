@@ -11,17 +11,8 @@ import { RuledPrefabObject } from "./RuledPrefabObject";
 const DEG = THREE.MathUtils.DEG2RAD;
 const FOLDER = "VexaScene_SampleScene/Conventional/";
 
-/** Rotation about the view axis, in degrees, of each orientation. */
-const CORNER_Z: Readonly<Record<number, number>> = {
-  [PipeType.PIPE_RIGHT_UP]: 0,
-  [PipeType.PIPE_RIGHT_DOWN]: -90,
-  [PipeType.PIPE_LEFT_DOWN]: 180,
-  [PipeType.PIPE_LEFT_UP]: 90,
-};
-const STRAIGHT_Z: Readonly<Record<number, number>> = {
-  [PipeType.PIPE_HORIZONTAL]: 0,
-  [PipeType.PIPE_VERTICAL]: 90,
-};
+type Vec3 = readonly [number, number, number];
+
 /** One quarter turn (-90 degrees) of each orientation. */
 const CORNER_NEXT: Readonly<Record<number, number>> = {
   [PipeType.PIPE_RIGHT_UP]: PipeType.PIPE_RIGHT_DOWN,
@@ -42,6 +33,14 @@ export const PIPE_UNFILLED: Rgba = [0.8917624, 0.876691, 0.9339623, 1];
  * controller's chain check.
  */
 export abstract class Pipe extends RuledPrefabObject {
+  /** The prefab instance's rotation (Euler degrees about x, y, z) for each orientation. */
+  static readonly rightUp: Vec3 = [0, 0, 0];
+  static readonly rightDown: Vec3 = [0, 0, -90];
+  static readonly leftDown: Vec3 = [0, 0, 180];
+  static readonly leftUp: Vec3 = [0, 0, 90];
+  static readonly horizontal: Vec3 = [0, 0, 0];
+  static readonly vertical: Vec3 = [0, 0, 90];
+
   pipeType = 0;
   mapType = 0;
   isShow = false;
@@ -66,9 +65,18 @@ export abstract class Pipe extends RuledPrefabObject {
   }
 
   onShowPipe(): void {
-    const z = (this.straight ? STRAIGHT_Z : CORNER_Z)[this.pipeType];
-    if (z === undefined || !this.sp) return;
-    this.sp.rotation.set(0, 0, z * DEG);
+    const r = this.straight
+      ? { [PipeType.PIPE_HORIZONTAL]: Pipe.horizontal, [PipeType.PIPE_VERTICAL]: Pipe.vertical }[
+          this.pipeType
+        ]
+      : {
+          [PipeType.PIPE_RIGHT_UP]: Pipe.rightUp,
+          [PipeType.PIPE_RIGHT_DOWN]: Pipe.rightDown,
+          [PipeType.PIPE_LEFT_DOWN]: Pipe.leftDown,
+          [PipeType.PIPE_LEFT_UP]: Pipe.leftUp,
+        }[this.pipeType];
+    if (!r || !this.sp) return;
+    this.sp.rotation.set(r[0] * DEG, r[1] * DEG, r[2] * DEG);
   }
 
   onTurnPipe(): void {
