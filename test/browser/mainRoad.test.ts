@@ -11,6 +11,7 @@ import {
   REPO_ROOT,
   type StaticServer,
   serveFolder,
+  TEST_BUILD_DIR,
 } from "./harness";
 
 /**
@@ -20,7 +21,6 @@ import {
  * label says, is read from the read-only hook of the test build (dist-test, built by `npm run test:browser`).
  */
 
-const TEST_BUILD = join(REPO_ROOT, "dist-test");
 const SHOTS = join(REPO_ROOT, "test-results", "mainRoad");
 const WAIT_MS = 30_000;
 
@@ -38,7 +38,7 @@ let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD);
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser } = await launchBrowser());
   mkdirSync(SHOTS, { recursive: true });
 });
