@@ -9,8 +9,10 @@ import { reportError } from "../time/FrameLoop";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
+  closestPointOnBody,
   type QueryFilter,
   type RaycastHit,
+  raycastAllBodies,
   raycastBodies,
   type SweepHit,
   sweepCapsule,
@@ -169,6 +171,23 @@ export class PhysicsWorld {
     if (this.destroyed) return null;
     this.adoptWaiting();
     return raycastBodies(this.liveBodies(), origin, direction, maxDistance, filter);
+  }
+
+  /** Every collider a ray from `origin` along `direction` enters within `maxDistance`, nearest first. */
+  raycastAll(
+    origin: Vec3Like,
+    direction: Vec3Like,
+    maxDistance = Number.POSITIVE_INFINITY,
+    filter?: QueryFilter,
+  ): RaycastHit[] {
+    if (this.destroyed) return [];
+    this.adoptWaiting();
+    return raycastAllBodies(this.liveBodies(), origin, direction, maxDistance, filter);
+  }
+
+  /** The point of a body's collider nearest to `point`, where its node is now (the point itself inside). */
+  closestPoint(body: RigidBody3D, point: Vec3Like): THREE.Vector3 {
+    return closestPointOnBody(body, point);
   }
 
   /** First hit along a ray such as a camera's pointer ray. */
