@@ -65,16 +65,7 @@ export abstract class Pipe extends RuledPrefabObject {
   }
 
   onShowPipe(): void {
-    const r = this.straight
-      ? { [PipeType.PIPE_HORIZONTAL]: Pipe.horizontal, [PipeType.PIPE_VERTICAL]: Pipe.vertical }[
-          this.pipeType
-        ]
-      : {
-          [PipeType.PIPE_RIGHT_UP]: Pipe.rightUp,
-          [PipeType.PIPE_RIGHT_DOWN]: Pipe.rightDown,
-          [PipeType.PIPE_LEFT_DOWN]: Pipe.leftDown,
-          [PipeType.PIPE_LEFT_UP]: Pipe.leftUp,
-        }[this.pipeType];
+    const r = (this.straight ? STRAIGHT_ROTATION : CORNER_ROTATION)[this.pipeType];
     if (!r || !this.sp) return;
     this.sp.rotation.set(r[0] * DEG, r[1] * DEG, r[2] * DEG);
   }
@@ -144,3 +135,15 @@ export class PipeEnd extends Pipe {
     this.loadRes = PipeEnd.PREFAB;
   }
 }
+
+/** The rotation of each orientation a piece can show: straight pieces have two, the others four. */
+const STRAIGHT_ROTATION: Readonly<Record<number, Vec3>> = {
+  [PipeType.PIPE_HORIZONTAL]: Pipe.horizontal,
+  [PipeType.PIPE_VERTICAL]: Pipe.vertical,
+};
+const CORNER_ROTATION: Readonly<Record<number, Vec3>> = {
+  [PipeType.PIPE_RIGHT_UP]: Pipe.rightUp,
+  [PipeType.PIPE_RIGHT_DOWN]: Pipe.rightDown,
+  [PipeType.PIPE_LEFT_DOWN]: Pipe.leftDown,
+  [PipeType.PIPE_LEFT_UP]: Pipe.leftUp,
+};
