@@ -147,19 +147,6 @@ const GLASS: PrefabDesc = {
   },
 };
 
-/** A pipe piece: the tap collider on the root (named as the tap expects), the flow mesh "pipe". */
-function pipe(stem: string, parts: readonly [number, number, number, number][]): PrefabDesc {
-  const pieces: NodeDesc[] = parts.map(([x, y, w, h], i) => ({
-    name: i === 0 ? "pipe" : `pipe_${i}`,
-    position: [x, y, 0] as const,
-    mesh: { shape: box(w, h, 0.3), colour: METAL },
-  }));
-  return {
-    path: `${FOLDER}${stem}.lh`,
-    root: { name: stem, extras: boxBody(0.95, 0.95, 0.3, { type: "kinematic" }), children: pieces },
-  };
-}
-
 /** Spikes: the blades "Cylinder002" under the root "ci"; clip "02" raises them, "01" draws them back. */
 const CI: PrefabDesc = {
   path: `${FOLDER}ci.lh`,
@@ -267,16 +254,6 @@ export const LEVEL_PREFABS: readonly PrefabDesc[] = [
   HAMMER,
   SHENGZI,
   GLASS,
-  pipe("Pipe_L", [
-    [0.25, 0, 0.5, 0.3],
-    [0, 0.25, 0.3, 0.5],
-  ]),
-  pipe("Pipe_T", [
-    [0, 0, 1, 0.3],
-    [0, 0.25, 0.3, 0.5],
-  ]),
-  pipe("Pipe_straight", [[0, 0, 1, 0.3]]),
-  pipe("Pipe_end", [[0.25, 0, 0.5, 0.3]]),
   CI,
   JIAN,
 ];
