@@ -22,10 +22,21 @@ function run(...files: string[]) {
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "level-check-"));
-  writeFileSync(join(dir, "good.json"), JSON.stringify(levelFile([record({ id: 1, type: "mainSick" })])));
+  const heroine = record({ id: 9, type: "mainLady" });
+  writeFileSync(
+    join(dir, "good.json"),
+    JSON.stringify(levelFile([record({ id: 1, type: "mainSick" }), heroine])),
+  );
   writeFileSync(
     join(dir, "bad.json"),
-    JSON.stringify(levelFile([record({ id: 4, type: "mainsick" }), record({ id: 4, type: "wall" })])),
+    JSON.stringify(
+      levelFile([
+        record({ id: 4, type: "mainsick" }),
+        record({ id: 4, type: "wall" }),
+        record({ id: 5, type: "mainSick" }),
+        heroine,
+      ]),
+    ),
   );
   writeFileSync(join(dir, "broken.json"), '{"states": [');
 });
