@@ -49,6 +49,8 @@ async function onHome(
   run.data.gameMaps = (Engine.loader.getRes("sp/map/game_map_type.json") as { games: never[] }).games;
   Object.assign(run.data, { isChallengeOpen: false, isDiffOpen: false });
   set?.(run);
+  // As the device holds it: the level scene reads the saved record again.
+  run.data.setData();
   return addHome();
 }
 
