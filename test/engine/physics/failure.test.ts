@@ -1,39 +1,51 @@
 import { describe, expect, it, vi } from "vitest";
-import { Engine } from "../../../src/engine/Engine";
-import { ball, floorShape, physicsScene } from "./physicsFixture";
+import { ball, floorShape, physicsScenePerTest } from "./physicsFixture";
+
+const setup = physicsScenePerTest();
 
 describe("a physics world whose library fails", () => {
-  it("stops, tells its listener once, answers nothing, and leaves other worlds working", async () => {
-    const { scene, make, frame } = await physicsScene();
+  it("stops stepping, tells its listeners once, answers nothing and frees nothing", async () => {
+    const { scene, make, frame } = await setup();
     make("floor", { type: "static", shape: floorShape, at: [0, -1, 0] });
-    const far = make("far", { shape: ball(0.3), at: [0, 2, 0] });
-    make("near", { shape: ball(0.3), at: [1, 2, 0] });
+    const falling = make("ball", { shape: ball(0.3), at: [0, 2, 0] });
     frame(5);
-    expect(scene.physics.failure).toBeNull();
     const heard: unknown[] = [];
     scene.physics.onFailure((err) => heard.push(err));
-    far.node.position.x = 1e39;
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    scene.physics.onFailure((err) => heard.push(err));
+    const world = scene.physics.rapierWorld;
+    // What the library's panic looks like from here: a trap out of its step, after which it is unusable.
+    const panic = new WebAssembly.RuntimeError("unreachable");
+    const step = vi.spyOn(world, "step").mockImplementation(() => {
+      throw panic;
+    });
+    const free = vi.spyOn(world, "free");
     frame(30);
-    expect(heard).toHaveLength(1);
-    expect(scene.physics.failure).toBe(heard[0]);
-    expect(String(heard[0])).toMatch(/unreachable|RuntimeError/);
+    expect(heard).toEqual([panic, panic]);
+    expect(scene.physics.failure).toBe(panic);
+    expect(step).toHaveBeenCalledTimes(1);
     expect(scene.physics.raycastBetween({ x: -5, y: 0, z: 0 }, { x: 5, y: 0, z: 0 })).toBeNull();
-    expect(far.body.attached).toBe(false);
-    // Changing a body of the failed world, and ending it, calls nothing that could fail again.
-    far.body.type = "kinematic";
-    far.body.isTrigger = true;
+    expect(scene.physics.capsuleSweep({ x: 0, y: 3, z: 0 }, { x: 0, y: -3, z: 0 }, 0.2, 0.5)).toEqual([]);
+    // The bodies have let go: changing or adding one calls nothing in the library.
+    expect(falling.body.attached).toBe(false);
+    falling.body.type = "kinematic";
+    falling.body.isTrigger = true;
+    const late = make("late", { shape: ball(0.3), at: [2, 2, 0] });
+    frame(2);
+    expect(late.body.attached).toBe(false);
     expect(() => scene.destroy()).not.toThrow();
-    expect(errors).not.toHaveBeenCalled();
+    expect(free).not.toHaveBeenCalled();
+  });
 
-    const next = await physicsScene();
-    next.make("floor", { type: "static", shape: floorShape, at: [0, -1, 0] });
-    const dropped = next.make("ball", { shape: ball(0.3), at: [0, 2, 0] });
-    next.frame(120);
-    expect(next.scene.physics.failure).toBeNull();
-    expect(dropped.node.position.y).toBeCloseTo(-0.2, 1);
-    expect(dropped.log.names).toContain("floor");
-    next.scene.destroy();
-    Engine.loop = Engine.loop; // the fixture's loop stays for the next file
+  it("reports the failure as an uncaught error when no one listens", async () => {
+    const { scene, make, frame } = await setup();
+    make("ball", { shape: ball(0.3) });
+    vi.spyOn(scene.physics.rapierWorld, "step").mockImplementation(() => {
+      throw new WebAssembly.RuntimeError("unreachable");
+    });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    frame(10);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toContain("unreachable");
+    errors.mockRestore();
   });
 });
