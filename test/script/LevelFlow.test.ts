@@ -253,9 +253,17 @@ describe("a level start that fails spends no energy", () => {
     Engine.loader.getRes<{ maps: { res: string }[] }>(TABLE(pack))!.maps[n - 1].res =
       "fixture/not-there.json";
   };
-  /** Breaks the kept level file so that its next build throws half-way (the game's check never sees it). */
+  /**
+   * Breaks the kept level file so that its next build throws half-way (the game checked it when it loaded);
+   * returns the mend.
+   */
   const breakBuild = () => {
-    controller().mapData!.states[0].scaleX = 0;
+    const wall = controller().mapData!.states[0];
+    const width = wall.scaleX;
+    wall.scaleX = 0;
+    return () => {
+      wall.scaleX = width;
+    };
   };
   const home = () => all(LoadGameUI);
 
@@ -279,35 +287,45 @@ describe("a level start that fails spends no energy", () => {
     expect(run.data.star).toBe(100);
   });
 
-  it("on next level, and through the pause grid, while a level that opens costs 1", async () => {
+  it("through the pause grid and on next level, while a level that opens costs 1", async () => {
     const h = await onHome(walkToHeroine(), (r) => (r.data.passMapId = 4));
     await intoLevel(h, () => h.startChallenge({ type: GameType.GAME_TYPE_NORMAL, pass: 1, red: 0 }));
     expect(run.data.star).toBe(99);
-    run.tapNode(mainUI().btnStartGameS);
-    playToResult();
-    missing(1, 2);
-    run.tapNode(result()!.lalRec);
+    const ui = mainUI();
+    const pick = (n: number) => {
+      run.tapNode(ui.btnExit);
+      run.tapNode(ui.btnChallenge);
+      run.tapNode(ui.passCountList.getCell(n - 1)!.getChildByName("bgNo")!);
+    };
+    missing(1, 4);
+    pick(4);
     await settle();
     expect(run.tips).toContain(LEVEL_MISSING_TIP);
     expect(run.data.star).toBe(99);
-
-    const ui = mainUI();
-    run.tapNode(ui.btnExit);
-    run.tapNode(ui.btnChallenge);
-    missing(1, 4);
-    run.tapNode(ui.passCountList.getCell(3)!.getChildByName("bgNo")!);
-    await settle();
-    expect(run.data.star).toBe(99);
-    run.tapNode(ui.btnExit);
-    run.tapNode(ui.btnChallenge);
-    run.tapNode(ui.passCountList.getCell(2)!.getChildByName("bgNo")!);
+    pick(3);
     await settle();
     expect(ui.txtPass.text).toBe("LEVEL 3");
     expect(run.data.star).toBe(98);
+
+    run.tapNode(ui.btnStartGameS);
+    playToResult();
+    expect(result()!.winUI.visible).toBe(true);
+    missing(1, 4);
+    run.tapNode(result()!.lalRec);
+    await settle();
+    expect(run.data.star).toBe(98);
+    expect(run.tips.filter((t) => t === LEVEL_MISSING_TIP)).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([
-    ["a replay", () => run.tapNode(result()!.mAgain)],
+    [
+      "a replay",
+      () => {
+        StageEventBus.send(StageEvent.GAME_LOSE);
+        playToResult();
+        run.tapNode(result()!.mAgain);
+      },
+    ],
     ["a restart", () => run.tapNode(mainUI().btnRefresh)],
   ])(
     "on %s whose build breaks: the level ends, nothing of it is left, and the player is home",
@@ -315,10 +333,8 @@ describe("a level start that fails spends no energy", () => {
       const h = await onHome();
       await intoLevel(h);
       run.tapNode(mainUI().btnStartGameS);
-      StageEventBus.send(StageEvent.GAME_LOSE);
-      playToResult();
       const gs = controller();
-      breakBuild();
+      const mend = breakBuild();
       vi.mocked(console.error).mockClear();
       go();
       await settle();
@@ -335,6 +351,7 @@ describe("a level start that fails spends no energy", () => {
       run.engine.advanceMs(1500);
       expect(all(LoadingUI)).toHaveLength(0);
       // From home, the next level start plays as usual.
+      mend();
       const back = home()[0];
       await intoLevel(back, () => back.startChallenge({ type: GameType.GAME_TYPE_NORMAL, pass: 1, red: 0 }));
       expect(run.data.star).toBe(98);
