@@ -72,8 +72,6 @@ set(["zhandan"], { positions: XYZ, count: "countdown" });
 set(["xian"], { positions: ["x", "y"] });
 set(["toilet", "hammer", "ice", "yaoshi", "chuan_song", "dici", "pen_hu", "barrel"], { positions: XYZ });
 
-const COPY_TAGS = new Set(["water", "fire", "gas", "torus", "gift"]);
-
 /** The bounds breached by the records of one level file, each naming its record. */
 export function checkLevelBounds(records: readonly MapState[]): LevelProblem[] {
   const problems: LevelProblem[] = [];
@@ -116,6 +114,3 @@ export function checkLevelBounds(records: readonly MapState[]): LevelProblem[] {
   }
   return problems;
 }
-
-/** Whether a tag builds copies by its `count`. */
-export const buildsCopies = (tag: string): boolean => COPY_TAGS.has(tag);

@@ -47,6 +47,7 @@ beforeAll(() => {
         record({ id: 2, type: "arrowHeadLeft", factorId: 2, scaleX: 50 }),
         record({ id: 3, type: "xian", factorId: 8 }),
         record({ id: -4, type: "wall" }),
+        record({ id: 6, type: "water", count: 1e6 }),
       ]),
     ),
   );
@@ -95,12 +96,13 @@ describe("npm run level:check", () => {
     expect(r.status).toBe(1);
   });
 
-  it("names broken links, missing level files and pack counts beyond their table, and exits 1", () => {
+  it("names fields out of bounds, broken links, missing level files and pack counts beyond their table, and exits 1", () => {
     const links = join(dir, "links.json");
     const table = join(dir, "table.json");
     const packs = join(dir, "packs.json");
     const r = run(links, table, packs);
     expect(r.lines).toEqual([
+      `${links}: record 6: "count" is 1000000; copies of a "water" run from 0 to 300`,
       `${links}: record -4: a negative id; ids are 0 or more`,
       `${links}: record 2: the bar is locked by itself and can never open`,
       `${links}: record 3: the rope holds record 8, which is neither the level's hero nor its heroine`,
