@@ -1,3 +1,4 @@
+import { MapStateType as T } from "../objects/MapStateType";
 import type { LevelProblem } from "./LevelCheck";
 import type { MapState } from "./MapData";
 
@@ -43,15 +44,15 @@ const BY_TAG = new Map<string, TagBounds>();
 const set = (tags: readonly string[], bounds: TagBounds) => {
   for (const tag of tags) BY_TAG.set(tag, bounds);
 };
-set(["mainLady", "mainSick", "fatguy", "bianFu", "bear", "tiger"], {
+set(T.FIGURES, {
   positions: XYZ,
   sizes: percent(SCALES),
 });
-set(["arrowHeadLeft", "arrowHeadRight", "arrowHeadUp", "arrowHeadDown", "arrowHeadROut", "arrowHeadRIn"], {
+set(T.BARS_FIRST_KIND, {
   positions: [...XYZ, "startX", "startY", "endX", "endY"],
   sizes: percent(["scaleX", "scaleY"]),
 });
-set(["ahl", "ahr", "ahu", "ahd", "ahm", "ahk"], {
+set(T.BARS_SECOND_KIND, {
   positions: [...XYZ, "endX", "endY"],
   sizes: percent(["scaleX", "scaleY"]),
 });
@@ -59,7 +60,7 @@ set(["wall", "tanhuang"], { positions: XYZ, sizes: box(SCALES) });
 // A lock wall is always built 0.1 wide, whatever its `scaleX` says.
 set(["suo"], { positions: XYZ, sizes: box(["scaleY", "scaleZ"]) });
 set(["water", "fire", "gas", "torus", "gift"], { positions: XYZ, count: "copies" });
-set(["duck_left", "duck_right", "solid", "pipeL", "pipeT", "pipeStraight", "pipeEnd"], {
+set(["duck_left", "duck_right", "solid", ...T.PIPES], {
   positions: XYZ,
   sizes: worldScale(["scaleY"]),
 });

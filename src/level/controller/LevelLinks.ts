@@ -10,20 +10,7 @@ import type { MapState } from "./MapData";
  * names each so that the author mends it.
  */
 
-const BARS = new Set([
-  "arrowHeadLeft",
-  "arrowHeadRight",
-  "arrowHeadUp",
-  "arrowHeadDown",
-  "arrowHeadROut",
-  "arrowHeadRIn",
-  "ahl",
-  "ahr",
-  "ahu",
-  "ahd",
-  "ahm",
-  "ahk",
-]);
+const BARS = new Set([...MapStateType.BARS_FIRST_KIND, ...MapStateType.BARS_SECOND_KIND]);
 const WALLS = new Set([MapStateType.MAP_STATE_TYPE_WALL, MapStateType.MAP_STATE_TYPE_SUO]);
 const LOCK_WALLS = new Set([MapStateType.MAP_STATE_TYPE_SUO]);
 const HELD_FIGURES = new Set([MapStateType.MAP_STATE_TYPE_MAIN_SICK, MapStateType.MAP_STATE_TYPE_MAIN_LADY]);
