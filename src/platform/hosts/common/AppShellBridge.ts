@@ -1,5 +1,5 @@
-import { HostGlobals } from "./HostGlobals";
-import { hostObject, hostScope } from "./HostScope";
+import { HostGlobals } from "../../HostGlobals";
+import { hostObject, hostScope } from "../../HostScope";
 
 /** A native class of the app shell, reached by name; its methods take texts and may answer once. */
 export interface NativeClassProxy {
