@@ -347,6 +347,7 @@ describe("a level start that fails spends no energy", () => {
       expect([gs.exited, gs.myscene, gs.mainSick, gs.wallList.length]).toEqual([true, null, null, 0]);
       expect(all(MainUI)).toHaveLength(0);
       expect(all(FinishGameUI)).toHaveLength(0);
+      expect(all(ConfettiScene)).toHaveLength(0);
       expect(home()).toHaveLength(1);
       run.engine.advanceMs(1500);
       expect(all(LoadingUI)).toHaveLength(0);

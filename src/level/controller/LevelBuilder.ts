@@ -172,8 +172,7 @@ export class LevelBuilder {
     try {
       this.buildObjects(map.states);
     } catch (err) {
-      if (gs.exited) return;
-      this.onClearScene();
+      // Leaving the level clears what the build made so far.
       gs.abandonLevel(`the level could not be built: ${errorText(err)}`);
       return;
     }

@@ -1,3 +1,4 @@
+import { isRemoteUrl, normalizeResourcePath } from "../../engine/resource/FileSource";
 import { MapStateType } from "../objects/MapStateType";
 import { MapType } from "../objects/MapType";
 import { checkLevelBounds } from "./LevelBounds";
@@ -182,18 +183,17 @@ export function checkMapData(value: unknown, options: LevelCheckOptions = {}): L
 }
 
 /**
- * Whether a resource path leaves the resource tree: empty, absolute, a URL, or climbing above the root with
- * "..". Such a path could make the loader read outside the game's own files.
+ * Whether a resource path leaves the resource tree: an address on the network, or a path that climbs above
+ * the root with ".." or names nothing, as the game's file reader judges it.
  */
 export function leavesResourceTree(path: string): boolean {
-  if (path === "" || /^[/\\]/.test(path) || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path)) return true;
-  let depth = 0;
-  for (const part of path.split(/[/\\]/)) {
-    if (part === "..") depth -= 1;
-    else if (part !== "" && part !== ".") depth += 1;
-    if (depth < 0) return true;
+  if (isRemoteUrl(path)) return true;
+  try {
+    normalizeResourcePath(path);
+    return false;
+  } catch {
+    return true;
   }
-  return false;
 }
 
 export interface PackTableCheckOptions {

@@ -328,10 +328,11 @@ describe("tables", () => {
     ["../a.json", true],
     ["a/../../b.json", true],
     ["a\\..\\..\\b.json", true],
-    ["/etc/passwd", true],
-    ["C:/x.json", true],
+    // A leading slash is the tree's own root, as the game's reader takes it.
+    ["/sp/map/x.json", false],
     ["https://example.org/x.json", true],
     ["", true],
+    ["./.", true],
   ])("path %j leaves the resource tree: %s", (path, leaves) => {
     expect(leavesResourceTree(path)).toBe(leaves);
   });
