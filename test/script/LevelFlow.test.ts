@@ -302,6 +302,10 @@ describe("a level start that fails spends no energy", () => {
     await settle();
     expect(run.tips).toContain(LEVEL_MISSING_TIP);
     expect(run.data.star).toBe(99);
+    // The failed start owes nothing: a rebuild that costs nothing (an outfit change) stays free.
+    StageEventBus.send(StageEvent.ON_RETURN_GAME, true);
+    await settle();
+    expect(run.data.star).toBe(99);
     pick(3);
     await settle();
     expect(ui.txtPass.text).toBe("LEVEL 3");

@@ -391,14 +391,13 @@ export class GameScene {
 
   /**
    * A level that cannot go on (its physics world failed, or its build broke half-way): it ends, with
-   * nothing of it left, the player is told and brought home, and the start costs no energy. One console
-   * line names the fault; the frames after it raise nothing more.
+   * nothing of it left, the player is told and brought home, and the start costs no energy (leaving the
+   * level forgets it). One console line names the fault; the frames after it raise nothing more.
    */
   abandonLevel(reason: string): void {
     if (this.exited) return;
     this.failure = reason;
     console.error(`[level] ${reason}; the level ends`);
-    LevelStartFee.waive();
     MainCtrl.getInstance().showTip(LEVEL_MISSING_TIP);
     UserGD.maxpronum = 100;
     this.onExitGame();
