@@ -201,6 +201,7 @@ export class LevelBuilder {
       if (build) build(state);
       if (gs.exited) return;
     }
+    if (gs.myscene) gs.touch.addPickShapes(gs.myscene.root);
 
     if (gs.duckList.length > 0) gs.build.later(1000, () => gs.onCreateAllDuckRay());
     if (gs.penhus.length > 0) gs.build.later(1000, () => gs.onCreateAllPenhuRay());
