@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { LEVEL_MISSING_TIP } from "../../../src/level/controller/GameScene";
@@ -8,7 +6,7 @@ import { LoadGameUI } from "../../../src/script/LoadGameUI";
 import { MainUI } from "../../../src/script/MainUI";
 import { TipUI } from "../../../src/state/TipUI";
 import { UserGD } from "../../../src/state/UserGD";
-import { LevelFailedError, playLevel } from "../../../tools/levelPlayer";
+import { LevelFailedError } from "../../../tools/levelPlayer";
 import { levelFile } from "../fixtures/levelRecords";
 import { data, fixtureSession, floor, hero, heroine, walkToHeroine } from "../fixtures/levelSession";
 
@@ -52,13 +50,12 @@ describe("a level whose physics world fails", () => {
   });
 
   it("makes the headless player stop with the fault named", async () => {
+    const s = await fixtureSession(walkToHeroine());
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    // Our first level with its hero moved far out, handed over past the check.
-    const file = JSON.parse(
-      readFileSync(resolve(__dirname, "../../../assets/VexaScene_SampleScene/map/map1/1.json"), "utf8"),
-    );
-    for (const r of file.states) if (r.type === "mainSick") r.x = 1e39;
-    await expect(playLevel({ pack: 1, level: 1, mapData: file, frames: 600 })).rejects.toThrow(
+    Engine.timer.frameOnce(10, s.gs.build, () => {
+      s.gs.mainSick!.position.x = 1e39;
+    });
+    expect(() => s.play([], 600)).toThrow(
       new LevelFailedError("the physics world failed: RuntimeError: unreachable"),
     );
     expect(errors).toHaveBeenCalledTimes(1);
