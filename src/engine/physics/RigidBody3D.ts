@@ -251,6 +251,20 @@ export class RigidBody3D extends Component {
     this.pendingAngvel.set(0, 0, 0);
   }
 
+  /**
+   * @internal The world failed: the Rapier handles are dropped without a call into the library, which can no
+   * longer answer; the body's settings stay, and every later change to it touches nothing.
+   */
+  abandonRapier(): void {
+    this.touching.clear();
+    this.unconfirmed = null;
+    this.rb = null;
+    this.collider = null;
+    this.rapier = null;
+    this.world = null;
+    this.index = -1;
+  }
+
   /** @internal Before a step: carries what game code did to the node over to the body. */
   pushNode(rootIsIdentity: boolean, root: THREE.Object3D): void {
     const node = this.node;
