@@ -149,7 +149,7 @@ export class RigidBody3D extends Component {
     if (this.collider) this.rebuildShape();
   }
 
-  /** Collision group: 0 (default) or a custom group 1 to 10. */
+  /** Collision group: 0 (default), a custom group 1 to 10, or the query-only group (see CollisionGroups). */
   get group(): number {
     return this._group;
   }
@@ -249,6 +249,20 @@ export class RigidBody3D extends Component {
     this.world = null;
     this.pendingLinvel.set(0, 0, 0);
     this.pendingAngvel.set(0, 0, 0);
+  }
+
+  /**
+   * @internal The world failed: the Rapier handles are dropped without a call into the library, which can no
+   * longer answer; the body's settings stay, and every later change to it touches nothing.
+   */
+  abandonRapier(): void {
+    this.touching.clear();
+    this.unconfirmed = null;
+    this.rb = null;
+    this.collider = null;
+    this.rapier = null;
+    this.world = null;
+    this.index = -1;
   }
 
   /** @internal Before a step: carries what game code did to the node over to the body. */

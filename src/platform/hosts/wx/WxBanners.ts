@@ -1,10 +1,10 @@
 import { Engine } from "../../../engine/Engine";
+import { PulCenter } from "../../../promotion/PulCenter";
 import { GameData } from "../../../state/GameData";
 import { UserGD } from "../../../state/UserGD";
 import { Utils } from "../../Utils";
 import { whenLoadingFinished } from "./whenLoadingFinished";
 import { hostLibraryAtLeast, WX_VERSIONS, wxSystemInfo } from "./wxHost";
-import { showBottomScrollAd } from "./wxPromotion";
 
 /** Period of the banner loop. */
 export const BANNER_LOOP_MS = 500;
@@ -95,7 +95,7 @@ export class WxBanners {
   private takeDown(): void {
     this.mBannerAdShowing = false;
     this.hideBanner();
-    showBottomScrollAd(true);
+    PulCenter.showBottomScrollAd(true);
   }
 
   /** A host below 2.0.4 has no banners (the promoted strip stands in), so none is made there. */
@@ -148,10 +148,10 @@ export class WxBanners {
   showBanner(adUnitId?: string): void {
     this.mIsShowBanner = true;
     if (!hostLibraryAtLeast(WX_VERSIONS.BANNER, this.wx) || this.mBannerMap.size === 0) {
-      showBottomScrollAd(true);
+      PulCenter.showBottomScrollAd(true);
       return;
     }
-    showBottomScrollAd(false);
+    PulCenter.showBottomScrollAd(false);
     let shown: WechatMinigame.BannerAd | undefined;
     if (adUnitId) {
       shown = this.mBannerMap.get(adUnitId);

@@ -1,5 +1,6 @@
 import { Engine } from "../../../engine/Engine";
 import { getDataByDay } from "../../../promotion/DayStampedValue";
+import { PulCenter } from "../../../promotion/PulCenter";
 import { checkScene, createWrongCustomAd } from "../../../promotion/TemplateAds";
 import { GameData } from "../../../state/GameData";
 import { UserGD } from "../../../state/UserGD";
@@ -22,7 +23,6 @@ import { WxLatticeAds } from "./WxLatticeAds";
 import { WxRewardedVideo } from "./WxRewardedVideo";
 import { WxShares } from "./WxShares";
 import { wxSystemInfo } from "./wxHost";
-import { createFullAd, showBottomScrollAd } from "./wxPromotion";
 
 type Callback = NonNullable<OptionalCallback>;
 const TOAST_ICONS = ["success", "error", "loading", "none"] as const;
@@ -143,8 +143,8 @@ export class WxSdkUtils extends ServerSwitchReaders {
       }
       if (nonEmptyList(platAd.bannerAd)) this.mImgBannerAd = platAd.bannerAd;
       if (nonEmptyList(platAd.mainAd)) this.mAdvArrMain = platAd.mainAd;
-      createFullAd();
-      showBottomScrollAd(true);
+      PulCenter.createFullAd();
+      PulCenter.showBottomScrollAd(true);
     }
 
     this.showShareMenu();

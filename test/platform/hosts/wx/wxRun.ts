@@ -1,4 +1,4 @@
-import { onTestFinished, vi } from "vitest";
+import { type MockInstance, onTestFinished, vi } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
 import type { ConfigReply } from "../../../../src/platform/configServer/ConfigReply";
 import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
@@ -37,7 +37,10 @@ export interface WxRun {
   /** Console errors of host calls that failed (a member the host lacks among them). */
   hostErrors: string[];
   /** The promotion widgets the adapter drives, as spies standing in on the namespace. */
-  widgets: { showBottomScrollAd: ReturnType<typeof vi.fn>; createFullAd: ReturnType<typeof vi.fn> };
+  widgets: {
+    showBottomScrollAd: MockInstance<typeof PulCenter.showBottomScrollAd>;
+    createFullAd: MockInstance<typeof PulCenter.createFullAd>;
+  };
   /** Lets every request (engine and host) and every load finish. */
   settle(): Promise<void>;
   /** Ends the run early (a test that starts a second one); otherwise it ends with the test. */
@@ -86,10 +89,11 @@ export async function wxRun(
       if (level === "error") ORIGINAL_ERROR(...args);
     });
   }
-  const widgets = { showBottomScrollAd: vi.fn(), createFullAd: vi.fn() };
-  const ns = PulCenter as unknown as Record<string, unknown>;
-  const ownWidgets = { showBottomScrollAd: ns.showBottomScrollAd, createFullAd: ns.createFullAd };
-  Object.assign(PulCenter, widgets);
+  // The widgets themselves are tested with the promotion code; here only what the adapter asks of them.
+  const widgets = {
+    showBottomScrollAd: vi.spyOn(PulCenter, "showBottomScrollAd").mockImplementation(() => {}),
+    createFullAd: vi.spyOn(PulCenter, "createFullAd").mockImplementation(() => {}),
+  };
   const center = SdkCenter.getInstannce();
   PulCenter.isOnWxSdk = center.isWx();
   const adapter = center.sdk as WxSdkUtils;
@@ -108,10 +112,6 @@ export async function wxRun(
   const close = async () => {
     if (closed) return;
     closed = true;
-    for (const [name, value] of Object.entries(ownWidgets)) {
-      if (value === undefined) delete ns[name];
-      else ns[name] = value;
-    }
     await server.close();
   };
   onTestFinished(async () => {
