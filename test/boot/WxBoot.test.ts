@@ -4,6 +4,8 @@ import type { UINode } from "../../src/engine/ui/UINode";
 import { ZKSdkConfig } from "../../src/platform/configServer/ZKSdkConfig";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { PulCenter } from "../../src/promotion/PulCenter";
+import { FullAdUi } from "../../src/promotion/widgets/FullAdUi";
+import { HorizontalScrollListUi } from "../../src/promotion/widgets/HorizontalScrollListUi";
 import { FinishGameUI, VIDEO_BONUS } from "../../src/script/FinishGameUI";
 import { GameUI } from "../../src/script/GameUI";
 import { LoadGameUI } from "../../src/script/LoadGameUI";
@@ -50,7 +52,10 @@ describe("the game on the WeChat host", () => {
     server.answers["/getConfiginfo"] = {
       body: reply({
         gameInfo: { versionCode: "1.0.0" },
-        adInfo: { wxAd: { bannerAd: units("b1"), videoAd: units("v1"), popupAd: units("p1") } },
+        adInfo: {
+          platAd: { drawerAd: [{ id: 1, title: "Other game", pic: "https://cdn/o.png", wxAppId: "wxo" }] },
+          wxAd: { bannerAd: units("b1"), videoAd: units("v1"), popupAd: units("p1") },
+        },
         shareInfo: { menu: [{ id: 3, title: "Come and play", pic: "https://cdn/s.png" }] },
       }),
     };
@@ -96,6 +101,11 @@ describe("the game on the WeChat host", () => {
     expect(double.hideListeners).toHaveLength(2);
     expect(double.host.callsOf("showShareMenu")).toHaveLength(1);
     expect(double.menuShare()?.title).toBe("Come and play");
+    // The promoted games reached the widgets: the full-screen panel waits hidden, the bottom strip shows.
+    expect(UserGD.advArrDraw.map((g) => g.wxAppId)).toEqual(["wxo"]);
+    expect(onStage(b, FullAdUi)).toHaveLength(1);
+    const strip = onStage(b, HorizontalScrollListUi)[0];
+    expect(strip.visible).toBe(true);
 
     // A level starts and is won through the real controller and touch path.
     // On WeChat the home screen opens the bonus dialog in its list mode first; its close hands back.
@@ -135,7 +145,10 @@ describe("the game on the WeChat host", () => {
     expect(double.ads.banner.map((ad) => ad.options.adUnitId)).toEqual(["b1"]);
     expect(double.ads.interstitial.map((ad) => ad.options.adUnitId)).toEqual(["p1"]);
     double.loadBanner(double.ads.banner[0]);
+    b.engine.advanceMs(6500);
     expect(double.ads.banner[0].called("show")).toBeGreaterThan(0);
+    // The strip stands in for the banner only while none shows.
+    expect(strip.visible).toBe(false);
     // A share made in place of a video reaches the host.
     SdkCenter.getInstannce().shareAppMessage("ac=videoToShare");
     expect(double.shares.at(-1)?.query).toMatch(/^ac=videoToShare&queryType=&ZKshareId=3&inviteUid=12$/);
