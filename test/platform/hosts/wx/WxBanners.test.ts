@@ -105,6 +105,19 @@ describe("the banner loop", () => {
     expect(shownIds.sort()).toEqual(["b1", "b2"]);
   });
 
+  it("a banner that loads after the banners were taken down stays hidden", async () => {
+    run = await wxRun({ config: reply({ adInfo: { wxAd: { bannerAd: units("b1", "b2") } } }) });
+    GameData.getInstance().loadGameFinish = true;
+    run.engine.advanceMs(500);
+    run.double.loadBanner(run.double.ads.banner[0]);
+    UserGD.canShowBanner = false;
+    run.engine.advanceMs(10000);
+    const late = run.double.ads.banner[1];
+    run.double.loadBanner(late);
+    expect(late.called("show")).toBe(0);
+    expect(run.double.ads.banner.filter((b) => b.shown)).toHaveLength(0);
+  });
+
   it.each([
     // screen, banner's real size at 300 wide, expected width, left, top (host screen pixels)
     [
