@@ -375,3 +375,33 @@ describe("recasting", () => {
     expect(s.gs.physics!.bodyCount).toBe(bodies - 1);
   });
 });
+
+describe("taps and strips", () => {
+  // Taps are not filtered: the touch ray meets a strip like any trigger. A strip is 0.1 deep in the level
+  // plane and every tappable part is deeper, so the part's face is nearer the camera and is picked first;
+  // a tap that lands on a strip alone means what a tap on empty space means.
+  it("a bar handle that a strip crosses is still pulled; a tap on the strip alone turns the walking hero", async () => {
+    const s = await fixtureSession([
+      floor(),
+      hero(-4, true),
+      heroine(4.2),
+      record({ id: 41, type: "arrowHeadLeft", x: 0, y: 2.5, scaleX: 100, scaleY: 100, scaleZ: 100 }),
+    ]);
+    const bar = s.gs.arrowList[0];
+    const handle = bar.fx!.getWorldPosition(new THREE.Vector3());
+    const strip = s.gs.onUpdataLine("duck_right", 99);
+    strip.createLine(8, new THREE.Vector3(0, handle.y, 0));
+    strip.createLine(8, new THREE.Vector3(0, 1.2, 0));
+    s.pressStart();
+    const pull = vi.spyOn(bar, "onMove");
+    const onHandle = s.screenPointOf(41, "fx");
+    expect(s.gs.touch.pick(onHandle.x, onHandle.y)?.node.name).toBe("fx");
+    s.engine.tap(onHandle.x, onHandle.y);
+    expect(pull).toHaveBeenCalledTimes(1);
+    expect(s.gs.mainSick!.isLeft).toBe(false);
+    const onStrip = s.planePoint(3, 1.2);
+    expect(s.gs.touch.pick(onStrip.x, onStrip.y)?.node.parent).toBe(strip);
+    s.engine.tap(onStrip.x, onStrip.y);
+    expect(s.gs.mainSick!.isLeft).toBe(true);
+  });
+});
