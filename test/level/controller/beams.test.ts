@@ -2,9 +2,10 @@ import * as THREE from "three";
 import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { RigidBody3D } from "../../../src/engine/physics/RigidBody3D";
-import { addComponent } from "../../../src/engine/scene/components";
+import { addComponent, isDestroyed } from "../../../src/engine/scene/components";
 import type { DuckRay } from "../../../src/level/controller/GameScene";
 import type { MapState } from "../../../src/level/controller/MapData";
+import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
 import type { Fatguy } from "../../../src/level/objects/Fatguy";
 import { LevelCollision } from "../../../src/level/objects/LevelCollision";
 import type { PlayModule } from "../../../src/level/objects/PlayModule";
@@ -347,6 +348,25 @@ describe("a thrower's strip", () => {
 });
 
 describe("recasting", () => {
+  it("a frozen enemy stops the beam until its removal, which casts the beam again past it", async () => {
+    const s = await fixtureSession([
+      floor(),
+      duck("duck_right", -3, 0),
+      hero(-4.2, false),
+      enemy(0, { isMove: false }),
+    ]);
+    const e = s.gs.fatguys[0];
+    s.engine.advance(2);
+    StageEventBus.send(StageEvent.GET_ICE, e);
+    s.engine.advance(SECOND);
+    expect(segments(beamOf(s))[0][2]).toBeLessThan(0);
+    expect(isDestroyed(e)).toBe(false);
+    // Shattered 500 ms after the freeze, removed 1500 ms after that.
+    s.engine.advanceMs(1000);
+    expect(e.destroyed).toBe(true);
+    expect(segments(beamOf(s))[0][2]).toBeCloseTo(2.3, 2);
+  });
+
   it("a mirror drag recasts at every step and leaves no strip or body behind", async () => {
     const s = await fixtureSession([
       floor(),
