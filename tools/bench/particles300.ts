@@ -11,6 +11,7 @@ import { LevelRandom } from "../../src/level/LevelRandom";
 import { LevelSession } from "../levelPlayer";
 import { REPO_ROOT } from "./lib/builds";
 import { type Figure, median, percentile } from "./lib/figure";
+import { readPoses } from "./spheres300";
 
 const LEVEL = join(REPO_ROOT, "tools", "bench", "fixtures", "particles300.level.json");
 const FRAMES = 240;
@@ -47,8 +48,13 @@ function engineRound(session: LevelSession, round: number): { times: number[]; s
   return { times, snapshot };
 }
 
-function bareRound(snapshot: Uint8Array): number[] {
+/** The bare world from the snapshot, stepped and drained; with `readBack` also reading every moving pose. */
+function bareRound(snapshot: Uint8Array, readBack = false): number[] {
   const world = RAPIER.World.restoreSnapshot(snapshot);
+  const bodies: RAPIER.RigidBody[] = [];
+  world.forEachRigidBody((b) => {
+    bodies.push(b);
+  });
   const queue = new RAPIER.EventQueue(false);
   const ignore = () => {};
   const times: number[] = [];
@@ -57,6 +63,7 @@ function bareRound(snapshot: Uint8Array): number[] {
       const t0 = performance.now();
       world.step(queue);
       queue.drainCollisionEvents(ignore);
+      if (readBack) readPoses(bodies);
       times.push(performance.now() - t0);
     }
   } finally {
@@ -70,10 +77,12 @@ export async function figures(): Promise<Figure[]> {
   const session = await LevelSession.open({ pack: 1, level: 1, file: LEVEL });
   const engineTimes: number[] = [];
   const bareTimes: number[] = [];
+  const readBackTimes: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const e = engineRound(session, round);
       const b = bareRound(e.snapshot);
+      const r = bareRound(e.snapshot, true);
       if (process.env.DBG) {
         const w = (a: number[]) =>
           [0, 60, 120, 180].map((i) => median(a.slice(i, i + 60)).toFixed(2)).join(" ");
@@ -82,6 +91,7 @@ export async function figures(): Promise<Figure[]> {
       if (round === 0) continue;
       engineTimes.push(...e.times);
       bareTimes.push(...b);
+      readBackTimes.push(...r);
     }
     const gs = session.gs;
     console.error(
@@ -91,12 +101,16 @@ export async function figures(): Promise<Figure[]> {
     await session.close();
   }
   const engineMedian = median(engineTimes);
+  const bareMedian = median(bareTimes);
+  console.error(
+    `particles300: bare step ${round3(bareMedian)} ms; with every pose read back ${round3(median(readBackTimes))} ms (ratio ${round3(median(readBackTimes) / bareMedian)})`,
+  );
   return [
     { figure: "frame_ms_median_particles300", value: round3(engineMedian), unit: "ms" },
     { figure: "frame_ms_p95_particles300", value: round3(percentile(engineTimes, 95)), unit: "ms" },
     {
       figure: "engine_overhead_ratio_particles300",
-      value: round3(engineMedian / median(bareTimes)),
+      value: round3(engineMedian / bareMedian),
       unit: "ratio",
     },
   ];
