@@ -397,9 +397,9 @@ describe("recasting", () => {
 });
 
 describe("taps and strips", () => {
-  // Taps are not filtered: the touch ray meets a strip like any trigger. A strip is 0.1 deep in the level
-  // plane and every tappable part is deeper, so the part's face is nearer the camera and is picked first;
-  // a tap that lands on a strip alone means what a tap on empty space means.
+  // Taps are not filtered against strips: the touch ray meets a strip like any trigger. A part under a strip
+  // is still taken (its pick shape, and its face nearer the camera than the thin strip's); a tap that lands
+  // on a strip alone means what a tap on empty space means.
   it("a bar handle that a strip crosses is still pulled; a tap on the strip alone turns the walking hero", async () => {
     const s = await fixtureSession([
       floor(),
