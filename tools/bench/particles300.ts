@@ -10,7 +10,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import { LevelRandom } from "../../src/level/LevelRandom";
 import { LevelSession } from "../levelPlayer";
 import { REPO_ROOT } from "./lib/builds";
-import { type Figure, median, percentile } from "./lib/figure";
+import { type Figure, median, percentile, round3 } from "./lib/figure";
 import { readPoses } from "./spheres300";
 
 const LEVEL = join(REPO_ROOT, "tools", "bench", "fixtures", "particles300.level.json");
@@ -114,8 +114,4 @@ export async function figures(): Promise<Figure[]> {
       unit: "ratio",
     },
   ];
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }

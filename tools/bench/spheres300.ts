@@ -12,7 +12,7 @@ import { RigidBody3D } from "../../src/engine/physics/RigidBody3D";
 import { Component } from "../../src/engine/scene/Component";
 import { addComponent } from "../../src/engine/scene/components";
 import { Scene3D } from "../../src/engine/scene/Scene3D";
-import { type Figure, median, percentile } from "./lib/figure";
+import { type Figure, median, percentile, round3 } from "./lib/figure";
 
 const FRAMES = 120;
 const ROUNDS = 6;
@@ -178,8 +178,4 @@ export async function figures(): Promise<Figure[]> {
     { figure: "frame_ms_p95_spheres300", value: round3(percentile(engineTimes, 95)), unit: "ms" },
     { figure: "engine_overhead_ratio", value: round3(engineMedian / bareMedian), unit: "ratio" },
   ];
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }
