@@ -468,7 +468,7 @@ export class RigidBody3D extends Component {
 function underIdentity(node: THREE.Object3D, root: THREE.Object3D): boolean {
   let p = node.parent;
   while (p !== root) {
-    if (!p || !p.matrixAutoUpdate) return false;
+    if (!p?.matrixAutoUpdate) return false;
     const v = p.position;
     const q = p.quaternion;
     const s = p.scale;
