@@ -205,6 +205,7 @@ export class GameScene {
     // The level objects' sounds and outfit come from the game's own singletons.
     LevelObjectServices.sounds = MusicCtrl.getInstance();
     LevelObjectServices.ruleSounds = MusicCtrl.getInstance();
+    LevelObjectServices.hazardSounds = MusicCtrl.getInstance();
     LevelObjectServices.outfit = GameData.getInstance();
     this.subscribe();
     Engine.loader.load([...this.uilist], (ok) => {

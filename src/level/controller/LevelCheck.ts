@@ -1,6 +1,7 @@
 import { MapStateType } from "../objects/MapStateType";
 import { MapType } from "../objects/MapType";
 import { MAP_STATE_FIELDS } from "./MapData";
+import { checkPipeLevel } from "./PipeLevelCheck";
 
 /**
  * One thing wrong with a level file. `id` is the record's id where the problem belongs to a record (or the
@@ -145,6 +146,7 @@ export function checkMapData(value: unknown, options: LevelCheckOptions = {}): L
   } else {
     for (const entry of others) checkEntry("pipeOtherList", entry);
   }
+  problems.push(...checkPipeLevel(value, kind));
   return problems;
 }
 

@@ -84,8 +84,7 @@ describe("checkMapData", () => {
     ];
 
     it("need the three further lists when the row makes the level a pipe level", () => {
-      const file = levelFile(pipes, { pipeWins: [chain] });
-      expect(messages(file, 1)).toEqual([]);
+      const file = levelFile([...pipes, record({ id: 5, type: "barrel" })], { pipeWins: [chain] });
       expect(messages(file, 2)).toEqual([
         '- missing "pipeOthersU" !',
         '- missing "pipeOthersD" !',
@@ -97,10 +96,11 @@ describe("checkMapData", () => {
 
     it("take the file's own kind when no row gives one", () => {
       expect(messages(levelFile(pipes, { type: 2 }))).toHaveLength(3);
+      expect(messages(levelFile(pipes, { type: 1 }))).toEqual([]);
     });
 
     it("report chain entries that name no pipe piece, in every list", () => {
-      const file = levelFile([...pipes, record({ id: 3, type: "wall" })], {
+      const file = levelFile([...pipes, record({ id: 3, type: "wall" }), record({ id: 5, type: "barrel" })], {
         pipeWins: [[...chain, { id: 3, pipeType: 6 }]],
         pipeLoses: [[{ id: 99, pipeType: 1 }]],
         pipeOtherList: [{ id: 4, pipeType: 2 }],
