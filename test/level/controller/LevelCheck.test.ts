@@ -9,6 +9,7 @@ import { LevelFileError, readMapData } from "../../../src/level/controller/Level
 import type { MapData, MapState } from "../../../src/level/controller/MapData";
 import { MapStateType } from "../../../src/level/objects/MapStateType";
 import { levelFile, record } from "../fixtures/levelRecords";
+import { crossNetwork } from "../fixtures/pipeNetwork";
 
 const messages = (value: unknown, kind?: number) =>
   checkMapData(value, { kind }).map((p) => `${p.id ?? "-"} ${p.message}${p.fatal ? " !" : ""}`);
@@ -303,14 +304,8 @@ describe("links and figures that leave a level broken", () => {
     expect(warnings([hero, record({ id: 2, type: "torus" })])).toEqual([]);
     expect(warnings([hero, record({ id: 2, type: "gift" })])).toEqual([]);
     // A pipe level is won by its pipes.
-    const pipe = record({ id: 3, type: "pipeL", pipeType: 1 });
-    const pipeLevel = {
-      pipeWins: [[{ id: 3, pipeType: 1 }]],
-      pipeOtherList: [],
-      pipeOthersU: [],
-      pipeOthersD: [],
-    };
-    expect(warnings([hero, pipe], pipeLevel, 2)).toEqual([]);
+    const { states, chains } = crossNetwork();
+    expect(warnings([...states, record({ id: 99, type: "mainSick" })], chains, 2)).toEqual([]);
   });
 });
 

@@ -8,13 +8,15 @@ import { crossNetwork, e } from "../fixtures/pipeNetwork";
 const messages = (value: unknown, kind?: number) =>
   checkMapData(value, { kind }).map((p) => `${p.id ?? "-"} ${p.message}${p.fatal ? " !" : ""}`);
 
+// The figures stand last, so the records' positions that the messages name stay those of the network.
+const FIGURES = [record({ id: 98, type: "mainSick" }), record({ id: 99, type: "mainLady", x: 1 })];
 const network = (over: Partial<MapData> = {}, states = crossNetwork().states) =>
-  levelFile(states, { type: 2, ...crossNetwork().chains, ...over });
+  levelFile([...states, ...FIGURES], { type: 2, ...crossNetwork().chains, ...over });
 
 describe("the pipe rules of the level-file check", () => {
   it("find nothing wrong in a sound network, and ask nothing of a level without winning chains", () => {
     expect(messages(network(), 2)).toEqual([]);
-    const wall = [record({ id: 1, type: "wall" })];
+    const wall = [record({ id: 1, type: "wall" }), ...FIGURES];
     expect(messages(levelFile(wall, { pipeLoses: [[e(1, 1)]] }), 1)).toEqual([
       '1 "pipeLoses" names no pipe piece !',
     ]);
