@@ -9,6 +9,7 @@ import {
   engineTestPicture,
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
+import { generateNativeAdPictures } from "./nativeAdPictures";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
 import { generateSounds } from "./sounds";
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
+  report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
