@@ -1,8 +1,8 @@
 import { Engine } from "../../../engine/Engine";
 import type { UINode } from "../../../engine/ui/UINode";
-import { GameData } from "../../../state/GameData";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
+import { guideDesktopShortcut } from "../../desktopShortcut";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -553,22 +553,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
   }
 
   override showFavoriteGuide(callback?: OptionalCallback): void {
-    const qg = this.qg;
-    qg.hasShortcutInstalled({
-      success: (status: unknown) => {
-        if (status === true) {
-          const data = GameData.getInstance();
-          data.hasShortCut = true;
-          data.setData();
-          callback?.("hasCreated");
-          return;
-        }
-        qg.installShortcut({
-          success: () => callback?.("suc"),
-          fail: () => callback?.("fail"),
-        });
-      },
-    });
+    guideDesktopShortcut(this.qg, callback);
   }
 
   /** Opens another quick game by its package name, on hosts that can. */
