@@ -376,9 +376,14 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     const unit = units.length > 0 ? units[this.mInterstitialAdIndex % units.length] : undefined;
     this.mInterstitialAdIndex += 1;
     this.mIsShowInterstitialAd = true;
-    const ad =
-      (unit ? this.mInterstitialAdMap.get(unit) : undefined) ??
-      (this.createInterstitialAd(unit, onClose) as HostAd | null);
+    const loaded = unit ? this.mInterstitialAdMap.get(unit) : undefined;
+    // A loaded object brings no further load notice, so its show is counted here; else the daily cap and
+    // the gap would stop counting once every unit had loaded.
+    if (loaded) {
+      this.addShowInterstitialAdCountByDay();
+      this.mIsShowInterstitialAd = false;
+    }
+    const ad = loaded ?? (this.createInterstitialAd(unit, onClose) as HostAd | null);
     if (!ad) return;
     quietly(ad.show());
     this.hideBanner();
