@@ -90,11 +90,12 @@ export class QgAd extends FakeAd {
   /** A vivo banner loads when it is first shown; an OPPO banner tells when it shows. */
   override show(): Promise<void> {
     const p = super.show();
+    const first = this.firstShow;
+    this.firstShow = false;
     if (this.kind === "createBannerAd") {
-      if (this.double.host === "vivo" && this.firstShow) this.emit("Load", {});
+      if (this.double.host === "vivo" && first) queueMicrotask(() => this.destroyed || this.emit("Load", {}));
       if (this.double.host === "oppo") this.emit("Show", {});
     }
-    this.firstShow = false;
     return p;
   }
 
