@@ -255,10 +255,15 @@ describe("OPPO interstitials: at most 9 a day, 60 s apart", () => {
     expect(JSON.parse(engine.storage.getItem(SHOW_INTERSTITIAL_KEY)!).count).toBe(9);
   });
 
-  it("a stored record of an earlier day is reset and written back at start-up", async () => {
-    const yesterday = JSON.stringify({ lastTime: NOON - 24 * 3600_000, count: 9 });
-    await onOppo({}, { storage: { [SHOW_INTERSTITIAL_KEY]: yesterday } });
+  it.each([
+    ["of an earlier day", JSON.stringify({ lastTime: NOON - 24 * 3600_000, count: 9 })],
+    ["that is no record", "{broken"],
+  ])("a stored record %s starts afresh and is written back at start-up", async (_what, stored) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await onOppo({}, { storage: { [SHOW_INTERSTITIAL_KEY]: stored } });
     expect(JSON.parse(engine.storage.getItem(SHOW_INTERSTITIAL_KEY)!)).toEqual({ lastTime: 0, count: 0 });
+    const aside = engine.storage.keys().filter((k) => k.startsWith(`${SHOW_INTERSTITIAL_KEY}.corrupt.`));
+    expect(aside.map((k) => engine.storage.getItem(k))).toEqual(stored === "{broken" ? [stored] : []);
   });
 
   it("with the shipped empty unit list nothing is made, shown or counted", async () => {
@@ -354,6 +359,30 @@ describe("OPPO native-ad card", () => {
     const view = engine.stage.getChildByName("OppoWrongClickNativeAdUi");
     expect(view).not.toBeNull();
     expect(view!.top).toBe(200);
+  });
+});
+
+describe("OPPO native banner", () => {
+  it("shows an entry of the card ad docked to the bottom, drops the banners, and brings one back 3 s after it closes", async () => {
+    const { sdk, center } = await onOppo();
+    center.showNativeAd(0, 10, false);
+    await settle();
+    const ad = natives()[0];
+    sdk.showNativeBanner();
+    await settle();
+    const view = engine.stage.getChildByName("OppoNativeBannerUi");
+    expect(view).not.toBeNull();
+    expect(banners()[0].destroyed).toBe(true);
+    expect(ad.reports("reportAdShow")).toHaveLength(2);
+    sdk.clickNativeAd();
+    expect(ad.reports("reportAdClick")).toHaveLength(1);
+    sdk.hideNativeBanner();
+    expect(view!.parent).toBeNull();
+    engine.advanceMs(2900);
+    expect(banners()).toHaveLength(1);
+    engine.advanceMs(200);
+    // No banner was left, so one is made (and not shown now).
+    expect(banners()).toHaveLength(2);
   });
 });
 
