@@ -1,8 +1,6 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { encodePng } from "../png";
 import { Raster, type Rgba } from "./raster";
 import { PALETTE } from "./uiPictures";
+import { writeMissingPictures } from "./writePictures";
 
 /**
  * Placeholder pictures of the quick-game hosts' native-ad views and promoted-games dialog. A picture that
@@ -51,13 +49,5 @@ export const NATIVE_AD_PICTURES: Record<string, () => Raster> = {
 
 /** Writes every picture that is not in the tree yet; answers the paths written. */
 export function generateNativeAdPictures(assetsRoot: string): string[] {
-  const written: string[] = [];
-  for (const [path, paint] of Object.entries(NATIVE_AD_PICTURES)) {
-    const out = join(assetsRoot, path);
-    if (existsSync(out)) continue;
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(paint().image()));
-    written.push(path);
-  }
-  return written;
+  return writeMissingPictures(assetsRoot, NATIVE_AD_PICTURES);
 }

@@ -1,5 +1,6 @@
 import { Engine } from "../../../engine/Engine";
 import type { UINode } from "../../../engine/ui/UINode";
+import { CurrentVideoCallbacks } from "../../CurrentVideoCallbacks";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
 import { guideDesktopShortcut } from "../../desktopShortcut";
@@ -68,9 +69,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
   mIsShowingVideo = false;
   /** Video objects whose notices this adapter hears (made on a host that takes handlers). */
   private readonly heardVideos = new WeakSet<object>();
-  private videoSuccess: OptionalCallback = null;
-  private videoCancel: OptionalCallback = null;
-  private videoError: OptionalCallback = null;
+  private readonly video = new CurrentVideoCallbacks();
 
   mBannerIdArr: string[] = OppoConfig.BANNER_ID_ARR;
   mBannerMap = new Map<string, HostAd>();
@@ -227,16 +226,6 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     this.qg.showModal(request);
   }
 
-  private setVideoCallbacks(
-    onSuccess: OptionalCallback,
-    onCancel: OptionalCallback,
-    onError: OptionalCallback,
-  ) {
-    this.videoSuccess = onSuccess;
-    this.videoCancel = onCancel;
-    this.videoError = onError;
-  }
-
   override createRewardedVideoAd(
     adUnitId?: string | null,
     onSuccess?: OptionalCallback,
@@ -244,21 +233,21 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     onError?: OptionalCallback,
   ): unknown {
     if (!adUnitId) return undefined;
-    this.setVideoCallbacks(onSuccess, onCancel, onError);
+    this.video.set(onSuccess, onCancel, onError);
     let ad: HostAd;
     if (versionInRange(this.mPlatformVersionCode, VIDEO_HANDLER_VERSION, AD_CEILING)) {
       ad = this.qg.createRewardedVideoAd({ posId: adUnitId });
       this.heardVideos.add(ad);
       ad.onError((err: unknown) => {
         this.mIsShowingVideo = false;
-        this.videoError?.(err);
+        this.video.error?.(err);
         this.hideLoading();
         this.showToast(NO_VIDEO_TOAST);
       });
       ad.onClose((res: { isEnded?: unknown } | null | undefined) => {
         this.mIsShowingVideo = false;
-        if (res?.isEnded === true) this.videoSuccess?.();
-        else this.videoCancel?.();
+        if (res?.isEnded === true) this.video.success?.();
+        else this.video.cancel?.();
       });
       ad.onLoad(() => {
         this.hideLoading();
@@ -282,7 +271,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     onError?: OptionalCallback,
     onCancel?: OptionalCallback,
   ): void {
-    this.setVideoCallbacks(onSuccess, onCancel, onError);
+    this.video.set(onSuccess, onCancel, onError);
     const units = this.mVideoIdArr;
     const unit = units.length > 0 ? units[this.vidvoIndex % units.length] : undefined;
     this.vidvoIndex += 1;

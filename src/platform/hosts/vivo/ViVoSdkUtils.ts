@@ -3,6 +3,7 @@ import type { UINode } from "../../../engine/ui/UINode";
 import { StageEvent, StageEventBus } from "../../../level/controller/StageEventBus";
 import { DrawAdUi } from "../../../promotion/widgets/DrawAdUi";
 import { MainCtrl } from "../../../state/MainCtrl";
+import { CurrentVideoCallbacks } from "../../CurrentVideoCallbacks";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import { guideDesktopShortcut, saveHasShortCut } from "../../desktopShortcut";
 import { eventToGame, stopMusicForVideo } from "../../eventToGame";
@@ -47,9 +48,7 @@ export class ViVoSdkUtils extends DefaultSdkUtils {
   mVideoMap = new Map<string, HostAd>();
   mIsShowVideo = false;
   mIsShowingVideo = false;
-  private videoSuccess: OptionalCallback = null;
-  private videoCancel: OptionalCallback = null;
-  private videoError: OptionalCallback = null;
+  private readonly video = new CurrentVideoCallbacks();
 
   mBannerIdArr: string[] = VivoConfing.BANNER_ID_ARR;
   mBannerAd: HostAd | null = null;
@@ -195,22 +194,20 @@ export class ViVoSdkUtils extends DefaultSdkUtils {
       this.eventToGame();
       return undefined;
     }
-    this.videoSuccess = onSuccess;
-    this.videoCancel = onCancel;
-    this.videoError = onError;
+    this.video.set(onSuccess, onCancel, onError);
     const ad: HostAd = this.qg.createRewardedVideoAd({ posId: adUnitId });
     ad.onError((err: { errCode?: unknown } | null | undefined) => {
       this.eventToGame();
       this.mIsShowingVideo = false;
       if (NO_VIDEO_CODES.includes(Number(err?.errCode))) MainCtrl.getInstance().showTip(NO_VIDEO_TIP);
       else console.log("视频创建失败", JSON.stringify(err));
-      this.videoError?.(err);
+      this.video.error?.(err);
     });
     ad.onClose((res: { isEnded?: unknown } | null | undefined) => {
       this.eventToGame();
       this.mIsShowingVideo = false;
-      if (res?.isEnded === true) this.videoSuccess?.();
-      else this.videoCancel?.();
+      if (res?.isEnded === true) this.video.success?.();
+      else this.video.cancel?.();
     });
     ad.onLoad(() => {
       if (!this.mIsShowVideo) return;
@@ -229,9 +226,7 @@ export class ViVoSdkUtils extends DefaultSdkUtils {
     onError?: OptionalCallback,
     onCancel?: OptionalCallback,
   ): void {
-    this.videoSuccess = onSuccess;
-    this.videoCancel = onCancel;
-    this.videoError = onError;
+    this.video.set(onSuccess, onCancel, onError);
     const units = this.mVideoIdArr;
     const unit = units[Math.floor(Math.random() * units.length)];
     stopMusicForVideo();
