@@ -87,20 +87,38 @@ async function tapControl(page: Page, name: string, screen: string, text?: strin
   await page.mouse.click(box.centerX, box.centerY);
 }
 
-/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
-async function tapLevelObject(page: Page, id: number, part: string, offsetX = 0): Promise<DrawnObject> {
+/** Where the level camera draws a level object's part. */
+async function drawnObject(page: Page, id: number, part: string): Promise<DrawnObject> {
   const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
   if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
+  return at;
+}
+
+/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
+async function tapLevelObject(page: Page, id: number, part: string, offsetX = 0): Promise<DrawnObject> {
+  const at = await drawnObject(page, id, part);
   await page.mouse.click(at.x + offsetX, at.y);
   return at;
 }
 
+/** Long enough for the start screen's sign-in check on a loaded machine; a day already signed shows none. */
+const SIGN_IN_WAIT_MS = 5000;
+
 /** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
 async function reachHome(page: Page): Promise<void> {
   await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the home screen");
-  // The daily sign-in opens by itself once loading is over; give it its moment, then close it.
-  await page.waitForTimeout(800);
-  if (await control(page, "btnClose", "SignInDialog")) {
+  // The daily sign-in opens by itself within a check or two (500 ms apart) once loading is over. Its close
+  // button is waited for, not a fixed time, so a slow machine does not find the home screen it will cover.
+  const signInShown = await page
+    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "SignInDialog"))(window.__gameTestHook)`, null, {
+      timeout: SIGN_IN_WAIT_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (signInShown) {
     await tapControl(page, "btnClose", "SignInDialog");
     await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
   }
@@ -231,9 +249,13 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     await waitUntil(page, `h.label("txtPass", "MainUI") === "LEVEL 2" && !h.loading()`, "level 2 from home");
     expect(await label(page, "txtStar", "MainUI")).toBe("97");
     await pressLevelStart(page);
-    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero.
-    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
-    await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero. Both places are
+    // read first, so that a slow round trip to the page cannot hold the second tap back until the enemy has
+    // walked off (which would be the solution).
+    const enemyGate = await drawnObject(page, LEVEL2_ENEMY_GATE, "fx");
+    const heroGate = await drawnObject(page, LEVEL2_HERO_GATE, "fx");
+    await page.mouse.click(enemyGate.x, enemyGate.y);
+    await page.mouse.click(heroGate.x, heroGate.y);
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();

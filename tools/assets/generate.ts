@@ -10,6 +10,7 @@ import {
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
 import { generateNativeAdPictures } from "./nativeAdPictures";
+import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
 import { generateSounds } from "./sounds";
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   report.written.push(...generatePromotionPictures(ASSETS));
   report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
+  generatePipeIcons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }
