@@ -2,7 +2,12 @@ import { AudioUtils } from "../state/AudioUtils";
 import { GameData } from "../state/GameData";
 import { MusicCtrl } from "../state/MusicCtrl";
 
-/** The music comes back after a rewarded video or the host's return to the front, when sound is on. */
+/** Stops the music before a rewarded video. */
+export function stopMusicForVideo(): void {
+  AudioUtils.closAll();
+}
+
+/** Brings the music back after a rewarded video (or when the host brings the game back), if sound is on. */
 export function eventToGame(): void {
   if (!GameData.getInstance().isSound) return;
   MusicCtrl.getInstance().playBg();

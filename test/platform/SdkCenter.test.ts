@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
+import { ViVoSdkUtils } from "../../src/platform/hosts/vivo/ViVoSdkUtils";
 import { WxSdkUtils } from "../../src/platform/hosts/wx/WxSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
@@ -51,21 +53,21 @@ const ENVIRONMENTS: [
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "OPPO" }) }),
     "isOppo",
     "oppo",
-    DefaultSdkUtils,
+    OppoSdkUtils,
   ],
   [
     "vivo by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "vivo" }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   [
     "vivo by brand",
     () => fakeScope({ qg: fakeHostGlobal({ getSystemInfoSync: () => ({ brand: "vivo" }) }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", DefaultSdkUtils],
   ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", DefaultSdkUtils],
