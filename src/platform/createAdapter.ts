@@ -3,6 +3,8 @@ import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
 import { ViVoSdkUtils } from "./hosts/vivo/ViVoSdkUtils";
+import { WxSdkUtils } from "./hosts/wx/WxSdkUtils";
+import { wxHost } from "./hosts/wx/wxHost";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -12,6 +14,10 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.WECHAT]: () => {
+    const wx = wxHost();
+    return wx ? new WxSdkUtils(wx) : new DefaultSdkUtils();
+  },
   [HostKind.OPPO]: () => new OppoSdkUtils(),
   [HostKind.VIVO]: () => new ViVoSdkUtils(),
 };
