@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../src/engine/Engine";
 import type { Box } from "../../src/engine/ui/Box";
 import type { Label } from "../../src/engine/ui/Label";
 import type { UINode } from "../../src/engine/ui/UINode";
@@ -266,6 +267,22 @@ describe("the bottom strip", () => {
       [1.1, true],
       [1, false],
     ]);
+  });
+
+  it("re-applies the focus at the first tick of every paging scroll, then every other tick", async () => {
+    await fresh("wx", 12);
+    PulCenter.showBottomScrollAd(true);
+    await settle();
+    const strip = widgetSlots.bottomStrip!;
+    const start = Engine.clock.now();
+    const at: number[] = [];
+    vi.spyOn(strip, "applyFocus").mockImplementation(() => void at.push(Engine.clock.now() - start));
+    // Three scrolls of 1000 ms, starting 3000, 6000 and 9000 ms in; the focus ticks come every 500 ms.
+    run.engine.advanceMs(10_500);
+    const firstOfScroll = [3000, 6000, 9000].map((s) => at.find((t) => t > s - 100 && t < s + 1000));
+    for (const [i, t] of firstOfScroll.entries()) {
+      expect(Math.abs(t! - [3000, 6000, 9000][i]), `scroll ${i + 1} at ${at.map(Math.round)}`).toBeLessThan(100);
+    }
   });
 
   it("is not made without promoted games", async () => {
