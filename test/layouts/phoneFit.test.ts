@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
@@ -11,7 +11,7 @@ import type { UINode } from "../../src/engine/ui/UINode";
 /*
  * The promoted-game widgets and the red-packet screens at two phone sizes: every control a thumb must hit is
  * at least 44 CSS px each way, every text (the layout's own and the longest the code writes) fits its box,
- * and no two of these overlap unless they are meant to take each other's place.
+ * no two of these overlap unless they are meant to, and every picture they show is in the tree.
  */
 
 const PHONES = [
@@ -32,6 +32,8 @@ interface Case {
   texts?: Record<string, [string, number?][]>;
   /** Pairs shown one in the other's place, never together, or a text drawn on a picture on purpose. */
   meantToOverlap?: [string, string][];
+  /** Pictures the code puts on these controls. */
+  pictures?: string[];
 }
 
 const SIX = "六个字的游戏";
@@ -50,6 +52,7 @@ const CASES: Case[] = [
       ],
     },
     meantToOverlap: [["btnContine", "btnContineBanner"]],
+    pictures: ["sdk/bgFull1.png", "sdk/bgFull2.png", "sdk/bgFull3.png", "sdk/btnExitGame.png"],
   },
   { layout: "sdk/DrawAdListDialog", fillsStage: true, tapCells: ["mListAd"], texts: { lbName: [[SIX]] } },
   {
@@ -68,6 +71,7 @@ const CASES: Case[] = [
     fillsStage: false,
     tapCells: ["mList"],
     texts: { lbName: [[SIX]] },
+    pictures: [1, 2, 3, 4, 5, 6].map((n) => `sdk/bgItem${n}.png`),
   },
   {
     layout: "sdk/DrawAd",
@@ -88,6 +92,7 @@ const CASES: Case[] = [
     tapCells: ["lstDay"],
     // Each packet's amount is written on its picture.
     meantToOverlap: [1, 2, 3, 4].map((n) => [`red${n}`, `txtMoney${n}`]),
+    pictures: ["red/gezi_1.png", "red/gezi_2.png"],
     texts: {
       txtDay: [["第七天"]],
       ...Object.fromEntries(
@@ -102,6 +107,7 @@ const CASES: Case[] = [
     layout: "sdk/QQMyMoneyBag",
     fillsStage: true,
     taps: ["txtCloseRed"],
+    pictures: ["red/show.png", "red/show_1.png"],
     texts: {
       txtMoneyRed: [["1234.56"]],
       ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`txtMoney${n}`, [["100.5元"]]])),
@@ -206,6 +212,12 @@ async function inspect(c: Case, phone: { width: number; height: number }) {
       }
     }
   });
+  const skins = new Set(c.pictures);
+  walk(view, (n) => {
+    const skin = (n as { skin?: unknown }).skin;
+    if (typeof skin === "string" && skin !== "") skins.add(skin);
+  });
+  for (const skin of skins) if (!existsSync(`assets/${skin}`)) problems.push(`${skin} is not in the tree`);
   walk(view, (n) => {
     const tappable = n instanceof Button || c.taps?.includes(n.name);
     if (tappable) taps.push({ label: n.name || "button", node: n, rect: rectOf(n) });
