@@ -281,7 +281,9 @@ describe("the bottom strip", () => {
     run.engine.advanceMs(10_500);
     const firstOfScroll = [3000, 6000, 9000].map((s) => at.find((t) => t > s - 100 && t < s + 1000));
     for (const [i, t] of firstOfScroll.entries()) {
-      expect(Math.abs(t! - [3000, 6000, 9000][i]), `scroll ${i + 1} at ${at.map(Math.round)}`).toBeLessThan(100);
+      expect(Math.abs(t! - [3000, 6000, 9000][i]), `scroll ${i + 1} at ${at.map(Math.round)}`).toBeLessThan(
+        100,
+      );
     }
   });
 
