@@ -1,3 +1,7 @@
+import { Engine } from "../engine/Engine";
+import { AudioUtils } from "../state/AudioUtils";
+import { GameData } from "../state/GameData";
+import { MusicCtrl } from "../state/MusicCtrl";
 import { UserGD } from "../state/UserGD";
 import { isOfficialVersion, isSwitchOn } from "./configServer/configSwitches";
 import { ZKSdkCenter } from "./configServer/ZKSdkCenter";
@@ -18,6 +22,8 @@ export class BaseSdkUtils extends DefaultSdkUtils {
   mZkSdk: ZKSdkCenter | null = null;
   /** Subscription template ids; the subclass gives the start value, a reply listing any replaces it. */
   SUBSCRIBE_ID_ARR: string[] = [];
+  /** How long the hosts' loading indicator stays up. */
+  static readonly LOADING_MS = 1500;
 
   /**
    * Starts the configuration request (and, on QQ, the login to the configuration server beside it).
@@ -44,6 +50,19 @@ export class BaseSdkUtils extends DefaultSdkUtils {
     UserGD.openUnionAd = this.getOpenUnionAd();
     const tempIds = (data as { tempIds?: unknown } | null | undefined)?.tempIds;
     if (Array.isArray(tempIds) && tempIds.length > 0) this.SUBSCRIBE_ID_ARR = tempIds;
+  }
+
+  /** After a rewarded video (and on ByteDance at every return to the foreground): the music back when sound is on. */
+  eventToGame(): void {
+    if (!GameData.getInstance().isSound) return;
+    MusicCtrl.getInstance().playBg();
+    AudioUtils.openAll();
+  }
+
+  /** The host's loading indicator with `title`, taken down again after `LOADING_MS`. */
+  protected showHostLoading(host: any, title: string | undefined): void {
+    host.showLoading({ title });
+    Engine.timer.once(BaseSdkUtils.LOADING_MS, this, this.hideLoading);
   }
 
   getVersion(): void {

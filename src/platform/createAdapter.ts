@@ -1,6 +1,8 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { QQSdkUtils } from "./hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "./hosts/tt/TTSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -10,6 +12,8 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.BYTEDANCE]: () => new TTSdkUtils(),
+  [HostKind.QQ]: () => new QQSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */
