@@ -134,8 +134,9 @@ export class QQSdkUtils extends BaseSdkUtils {
     this.mVideoIdArr = [...QQConfig.VIDEO_ID_ARR];
     this.mIsShowBanner = true;
     this.createBannerAd(this.mBannerIdArr[0]);
+    // One timer per unit: the timer service keeps one timer per owner and handler, so each gets its own.
     for (const unit of QQConfig.INTERSTITIAL_ID_ARR)
-      Engine.timer.once(INTERSTITIAL_DELAY_MS, this, this.createInterstitialAd, [unit]);
+      Engine.timer.once(INTERSTITIAL_DELAY_MS, this, () => this.createInterstitialAd(unit));
     this.createAppBox();
     Engine.timer.loop(BANNER_POLL_MS, this, this.onBannerPoll);
     SystemHttp.getInstance().getSiteConfigData((videos?: QQVideoRecord[]) => {

@@ -302,8 +302,8 @@ describe("screen recording", () => {
       extra: { videoPath: "ttfile://rec-1.mp4", videoTopics: ["Velkarin"], withVideoId: true },
     });
     expect("title" in share).toBe(false);
-    share.success();
-    share.fail();
+    share.success?.();
+    share.fail?.();
     expect(seen).toEqual(["ok", "fail"]);
   });
 });
