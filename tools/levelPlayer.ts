@@ -74,6 +74,11 @@ export class LevelSession {
     readonly gameUI: GameUI,
   ) {}
 
+  /** A level scene the game opened by itself (from its home screen), to be played the same way. */
+  static attach(engine: HeadlessEngine, gameUI: GameUI): LevelSession {
+    return new LevelSession(engine, gameUI);
+  }
+
   get gs(): GameScene {
     return this.gameUI.gameScene;
   }
