@@ -9,6 +9,7 @@ import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
+import { hostPromise, ignoreRefusal } from "../../hostPromise";
 import { givenFields, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
@@ -63,14 +64,6 @@ const SYSTEM_INFO_FIELDS = [
 interface VideoHandlers {
   close: (res?: { isEnded?: boolean }) => void;
   error: (err?: unknown) => void;
-}
-
-function hostPromise(run: () => unknown): Promise<unknown> {
-  try {
-    return Promise.resolve(run());
-  } catch (err) {
-    return Promise.reject(err);
-  }
 }
 
 /** A callback that runs at most once, however many failure roads lead to it. */
@@ -394,7 +387,7 @@ export class QQSdkUtils extends BaseSdkUtils {
   override showBanner(_adUnitId?: string, isCreateNew?: boolean): void {
     this.mIsShowBanner = true;
     if (isCreateNew === false) {
-      this.mCurrentBannerAd?.show();
+      if (this.mCurrentBannerAd) ignoreRefusal(() => this.mCurrentBannerAd.show());
       return;
     }
     this.mCreateBannerIndex = (this.mCreateBannerIndex + 1) % this.mBannerIdArr.length;
@@ -427,7 +420,7 @@ export class QQSdkUtils extends BaseSdkUtils {
       // The one before goes, so banners do not pile up on the screen.
       if (previous && previous !== banner) previous.destroy();
       if (!this.mIsShowBanner) return;
-      banner.show();
+      ignoreRefusal(() => banner.show());
       this.mBannerAdShowing = true;
       this.mBannerShowTime = Engine.clock.now();
     };
@@ -442,7 +435,7 @@ export class QQSdkUtils extends BaseSdkUtils {
     };
     const onError = () => {
       banner.offError(onError);
-      if (this.mIsShowBanner && this.mCurrentBannerAd) this.mCurrentBannerAd.show();
+      if (this.mIsShowBanner && this.mCurrentBannerAd) ignoreRefusal(() => this.mCurrentBannerAd.show());
     };
     banner.onLoad(onLoad);
     banner.onResize(onResize);
@@ -474,7 +467,7 @@ export class QQSdkUtils extends BaseSdkUtils {
       onCloseCallback?.();
     };
     ad.onClose(onClose);
-    hostPromise(() => ad.show()).catch(() => {});
+    ignoreRefusal(() => ad.show());
   }
 
   createAppBox(): void {

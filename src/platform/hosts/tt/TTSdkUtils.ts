@@ -7,6 +7,7 @@ import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
+import { hostPromise, ignoreRefusal } from "../../hostPromise";
 import { givenFields, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
@@ -54,15 +55,6 @@ const ALREADY_FAVOURITE = "showFavoriteGuide:fail had added to favorites list";
 
 function emptyVideoResult(): VideoResult {
   return { videoInfo: null, showTime: null };
-}
-
-/** Asks the host for something that answers with a promise (or throws, or gives nothing back). */
-function hostPromise(run: () => unknown): Promise<unknown> {
-  try {
-    return Promise.resolve(run());
-  } catch (err) {
-    return Promise.reject(err);
-  }
 }
 
 /**
@@ -309,7 +301,7 @@ export class TTSdkUtils extends BaseSdkUtils {
     banner.onLoad(() => {
       this.mBannerMap.set(adUnitId, banner);
       if (!this.mIsShowBanner) return;
-      banner.show();
+      ignoreRefusal(() => banner.show());
       this.mBannerAdShowing = true;
       this.mBannerShowTime = Engine.clock.now();
       this.mIsShowBanner = false;
@@ -365,7 +357,7 @@ export class TTSdkUtils extends BaseSdkUtils {
     if (loaded.length === 0) return;
     const banner = Utils.getRandomItem(loaded);
     if (!UserGD.canShowBanner) return;
-    banner.show();
+    ignoreRefusal(() => banner.show());
     this.mBannerAdShowing = true;
     this.mBannerShowTime = Engine.clock.now();
   }
@@ -405,7 +397,7 @@ export class TTSdkUtils extends BaseSdkUtils {
     if (!this.isTouTiao()) return;
     const unit = Utils.getRandomItem(this.mInterstitialAdIdArr);
     const ad = unit ? this.mInterstitialAdMap.get(unit) : undefined;
-    if (ad) hostPromise(() => ad.show()).catch(() => {});
+    if (ad) ignoreRefusal(() => ad.show());
   }
 
   // --- screen recording -------------------------------------------------------------------------------------

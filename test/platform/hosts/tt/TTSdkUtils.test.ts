@@ -67,6 +67,36 @@ describe("start-up", () => {
     expect(double.ads("createBannerAd").map((a) => a.options.adUnitId)).toEqual(TTConfig.BANNER_ID_ARR);
   });
 
+  it("builds the image banner from its layout across the stage's foot; a tap on it opens the more-games list", async () => {
+    await start();
+    engine.advanceMs(2000);
+    await engine.flush();
+    const view = engine.stage.children.find((c) => c instanceof ImageBannerUi) as ImageBannerUi;
+    expect(view.built).toBe(true);
+    const image = view.mImage;
+    const top = image.localToGlobal({ x: 0, y: 0 });
+    expect([image.width, image.height, Math.round(top.y + image.height)]).toEqual([
+      engine.stage.width,
+      260,
+      Math.round(engine.stage.height),
+    ]);
+    view.visible = true;
+    const centre = image.localToGlobal({ x: image.width / 2, y: image.height / 2 });
+    engine.tap(centre.x, centre.y);
+    expect(double.host.callsOf("showMoreGamesModal")).toHaveLength(1);
+  });
+
+  it("makes its more-games button once, hidden, with the launch list", async () => {
+    await start();
+    tt.createMoreGamesButton({ left: 0, top: 0, width: 80, height: 80 });
+    tt.createMoreGamesButton({ left: 0, top: 0, width: 80, height: 80 });
+    const calls = double.host.callsOf("createMoreGamesButton");
+    expect(calls).toHaveLength(1);
+    expect(calls[0].args[0]).toMatchObject({ type: "image", image: "sdk/btnMoreGame.png" });
+    expect((calls[0].args[0] as { appLaunchOptions: unknown[] }).appLaunchOptions).toHaveLength(10);
+    expect(tt.mMoreGameButton).toMatchObject({ shown: 0, hidden: 1 });
+  });
+
   it("brings the music back at every return to the foreground, when sound is on", async () => {
     await start();
     engine.sound.stopMusic();
