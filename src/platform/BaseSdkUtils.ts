@@ -16,6 +16,11 @@ import type { OptionalCallback, SdkInitParams } from "./SdkUtils";
  * subscription template ids the server lists. It implements no host operation: a subclass copies its host's
  * "gconfig.json" entry (`applyHostGameConfig`) and then calls this `init`; every other member keeps the
  * defaults until the subclass overrides it.
+ *
+ * Load order: the facade's adapter table imports the adapters that extend this class, and this module
+ * reaches the facade through its own imports. The game always loads the facade (or an adapter) first, and so
+ * must a test: a module that imports this one before anything of the platform layer meets the subclasses
+ * before this class exists.
  */
 export class BaseSdkUtils extends DefaultSdkUtils {
   /** The adapter's configuration client, created by `init`; subclasses use it for their other reports. */

@@ -14,3 +14,20 @@ export function hostPromise(run: () => unknown): Promise<unknown> {
 export function ignoreRefusal(run: () => unknown): void {
   hostPromise(run).catch(() => {});
 }
+
+/**
+ * Shows a host ad; when the host refuses (nothing filled yet) it is loaded once and, once in, shown once
+ * more (`onLoaded` runs just before that second show). A failed load ends the attempt quietly: the host
+ * reports its own error through the ad's error notice.
+ */
+export function showOrLoadAndShow(ad: { show(): unknown; load(): unknown }, onLoaded?: () => void): void {
+  hostPromise(() => ad.show()).catch(() =>
+    hostPromise(() => ad.load()).then(
+      () => {
+        onLoaded?.();
+        ignoreRefusal(() => ad.show());
+      },
+      () => {},
+    ),
+  );
+}

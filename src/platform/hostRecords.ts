@@ -1,3 +1,4 @@
+import type { ModalInfo } from "./ModalInfo";
 import { SystemInfo } from "./SystemInfo";
 
 /** Only the given (non-empty) fields, in the order named: what a host's share and modal records take. */
@@ -32,4 +33,23 @@ export function systemInfoFrom(
     if (value !== undefined) (info as Record<string, unknown>)[field] = value;
   }
   return info;
+}
+
+/**
+ * The host modal's answer handlers for a `ModalInfo`: a confirmed answer calls its `confirm`, a cancelled
+ * one its `cancel`; failure calls `fail`, completion `complete` (each only when the record has it).
+ * `afterComplete` runs first on completion (an adapter's open mark).
+ */
+export function modalHandlers(info: ModalInfo, afterComplete?: () => void) {
+  return {
+    success: (res: { confirm?: boolean; cancel?: boolean } | undefined) => {
+      if (res?.confirm) info.confirm?.(res);
+      else if (res?.cancel) info.cancel?.(res);
+    },
+    fail: (err: unknown) => info.fail?.(err),
+    complete: (res: unknown) => {
+      afterComplete?.();
+      info.complete?.(res);
+    },
+  };
 }

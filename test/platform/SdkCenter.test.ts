@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { QQSdkUtils } from "../../src/platform/hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "../../src/platform/hosts/tt/TTSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
 import { fakeHostGlobal, fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";
@@ -35,9 +37,9 @@ const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new
     () => fakeScope({ qq: fakeHostGlobal(), wx: fakeHostGlobal() }),
     "isQQ",
     "qq",
-    DefaultSdkUtils,
+    QQSdkUtils,
   ],
-  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", DefaultSdkUtils],
+  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", TTSdkUtils],
   ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", DefaultSdkUtils],
   [
     "OPPO by provider",

@@ -9,8 +9,8 @@ import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
-import { hostPromise, ignoreRefusal } from "../../hostPromise";
-import { givenFields, systemInfoFrom } from "../../hostRecords";
+import { hostPromise, ignoreRefusal, showOrLoadAndShow } from "../../hostPromise";
+import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
 import type { OptionalCallback, SdkInitParams, VideoResult } from "../../SdkUtils";
@@ -228,15 +228,9 @@ export class QQSdkUtils extends BaseSdkUtils {
         confirmText: modalInfo.confirmText,
         confirmColor: modalInfo.confirmColor,
       }),
-      success: (res: { confirm?: boolean; cancel?: boolean } | undefined) => {
-        if (res?.confirm) modalInfo.confirm?.(res);
-        else if (res?.cancel) modalInfo.cancel?.(res);
-      },
-      fail: (err: unknown) => modalInfo.fail?.(err),
-      complete: (res: unknown) => {
+      ...modalHandlers(modalInfo, () => {
         this.mIsShowedodal = false;
-        modalInfo.complete?.(res);
-      },
+      }),
     });
   }
 
@@ -257,11 +251,7 @@ export class QQSdkUtils extends BaseSdkUtils {
     AudioUtils.closAll();
     this.mShowVideoTime = Math.floor(Engine.clock.now() / 1000);
     this.attachVideoHandlers(video, String(unit));
-    hostPromise(() => video.show()).catch(() =>
-      hostPromise(() => video.load())
-        .then(() => video.show())
-        .catch(() => {}),
-    );
+    showOrLoadAndShow(video);
   }
 
   override createRewardedVideoAd(

@@ -7,8 +7,8 @@ import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
-import { hostPromise, ignoreRefusal } from "../../hostPromise";
-import { givenFields, systemInfoFrom } from "../../hostRecords";
+import { ignoreRefusal, showOrLoadAndShow } from "../../hostPromise";
+import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
 import type { OptionalCallback, SdkInitParams, VideoResult } from "../../SdkUtils";
@@ -177,12 +177,7 @@ export class TTSdkUtils extends BaseSdkUtils {
         confirmText: modalInfo.confirmText,
       }),
       showCancel: modalInfo.showCancel,
-      success: (res: { confirm?: boolean; cancel?: boolean } | undefined) => {
-        if (res?.confirm) modalInfo.confirm?.(res);
-        else if (res?.cancel) modalInfo.cancel?.(res);
-      },
-      fail: (err: unknown) => modalInfo.fail?.(err),
-      complete: (res: unknown) => modalInfo.complete?.(res),
+      ...modalHandlers(modalInfo),
     });
   }
 
@@ -202,15 +197,8 @@ export class TTSdkUtils extends BaseSdkUtils {
       this.createRewardedVideoAd(unit, onSuccess, onCancel, onError);
     if (!video) return;
     this.mIsShowingVideo = true;
-    hostPromise(() => video.show()).catch(() => {
-      // Refused (nothing filled yet): one load, and once it is in, one more show.
-      hostPromise(() => video.load()).then(
-        () => {
-          this.mIsShowingVideo = true;
-          return hostPromise(() => video.show()).catch(() => {});
-        },
-        () => {},
-      );
+    showOrLoadAndShow(video, () => {
+      this.mIsShowingVideo = true;
     });
   }
 

@@ -12,7 +12,7 @@ import { GameData } from "../../../../src/state/GameData";
 import type { Boot } from "../../../boot/bootHarness";
 import { fakeScope } from "../../../hosts/FakeGlobal";
 import { leaveHost } from "../../../hosts/presentHost";
-import { type QQDouble, type QQLoginAnswer, qqDouble } from "../../../hosts/QQDouble";
+import { type QQLoginAnswer, qqDouble } from "../../../hosts/QQDouble";
 import { type RewardAnswer, startRewardServer } from "../../../reward/rewardServer";
 import { startConfigServer } from "../../configServer/configServerDouble";
 import { bootOnHost, onStage, playFirstLevel, runUntil, tap } from "../hostBoot";
