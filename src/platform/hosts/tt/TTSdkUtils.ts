@@ -159,10 +159,6 @@ export class TTSdkUtils extends BaseSdkUtils {
     this.tt.hideLoading();
   }
 
-  override createUserInfoButton(onTap?: OptionalCallback): void {
-    onTap?.(null);
-  }
-
   override postMessage(message?: unknown): void {
     this.tt.getOpenDataContext().postMessage({ text: String(message) });
   }
