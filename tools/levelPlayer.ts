@@ -14,6 +14,7 @@ import type { UINode } from "../src/engine/ui/UINode";
 import type { GameScene } from "../src/level/controller/GameScene";
 import { LevelFileError, readMapData } from "../src/level/controller/LevelDataReader";
 import { LevelFiles } from "../src/level/controller/LevelFiles";
+import { LevelStartFee } from "../src/level/controller/LevelStartFee";
 import type { MapData } from "../src/level/controller/MapData";
 import { LevelRandom } from "../src/level/LevelRandom";
 import type { LevelObject } from "../src/level/objects/LevelObject";
@@ -41,6 +42,14 @@ interface PointerStep {
   y: number;
 }
 
+/** The level could not go on (its physics failed, its build broke); the game has said why on the console. */
+export class LevelFailedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "LevelFailedError";
+  }
+}
+
 export interface PlayResult {
   outcome: "win" | "lose" | "none";
   /** The stage event that decided the level; null when the controller decided by itself. */
@@ -65,6 +74,8 @@ export interface SessionOptions {
   seed?: number;
   /** Stored texts of the player record and other keys, as a device would hold them. */
   storage?: Record<string, string>;
+  /** The screen in CSS pixels (a phone's 390 x 844, say); the design stage's 750 x 1334 when absent. */
+  screen?: { width: number; height: number };
 }
 
 /** One level scene opened headlessly, ready to be started and played. */
@@ -85,10 +96,11 @@ export class LevelSession {
 
   /** A fresh run of the game, at the level scene of the given level, built and waiting for its start button. */
   static async open(options: SessionOptions): Promise<LevelSession> {
-    const engine = await createHeadlessEngine();
+    const engine = await createHeadlessEngine({ screen: options.screen });
     for (const [k, v] of Object.entries(options.storage ?? {})) engine.storage.setItem(k, v);
     UserGD.reset();
     GameData.resetForTests();
+    LevelStartFee.waive();
     SdkCenter.mInstance = null;
     LevelRandom.seed(options.seed ?? DEFAULT_SEED);
     GameConfig.init();
@@ -96,7 +108,8 @@ export class LevelSession {
     let loaded = true;
     Engine.loader.load([...START_FILES], (ok) => (loaded &&= ok), "json");
     Engine.loader.load(
-      [...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json"],
+      // The home screen's layout too: a level that cannot go on brings the player home.
+      [...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json", "test/LoadGame.json"],
       (ok) => (loaded &&= ok),
     );
     await engine.flush();
@@ -123,8 +136,14 @@ export class LevelSession {
       if (!session.gs.mainUI) throw new Error("the level scene did not set up (its views did not load)");
       session.gs.openMapData(file);
     }
+    session.throwIfFailed();
     if (!session.gs.mapData) throw new Error(`pack ${options.pack} level ${options.level} was not built`);
     return session;
+  }
+
+  /** Throws `LevelFailedError` once the level could not go on. */
+  throwIfFailed(): void {
+    if (this.gs.failure !== null) throw new LevelFailedError(this.gs.failure);
   }
 
   /** Lets pending loads complete (the views, then the level file). */
@@ -250,6 +269,7 @@ export class LevelSession {
     // be reached and would hold back every step after it.
     checkScript(script);
     this.pressStart();
+    this.throwIfFailed();
     if (this.gs.ending) return this.result(0);
     // Steps aim at where things are when they run, so each step is placed in its own frame.
     const pending = [...script].sort((a, b) => a.frame - b.frame);
@@ -268,6 +288,7 @@ export class LevelSession {
         queued.delete(f);
       }
       this.engine.advance(1);
+      this.throwIfFailed();
       if (this.gs.ending) return this.result(f);
     }
     return { outcome: "none", event: null, end: null, frame: frames };

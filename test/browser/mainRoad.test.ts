@@ -29,9 +29,13 @@ const LEVEL1_GATE = 4;
 const LEVEL2_ENEMY_GATE = 6;
 const LEVEL2_HERO_GATE = 4;
 
+/**
+ * Each window, and how many CSS pixels beside the first gate's handle its tap lands: on the phone, off the
+ * handle (about 33 px wide there) but inside the pick shape a thumb is given (44 px).
+ */
 const VIEWPORTS = [
-  { name: "phone-portrait", viewport: { width: 390, height: 844 } },
-  { name: "desktop-landscape", viewport: { width: 1280, height: 720 } },
+  { name: "phone-portrait", viewport: { width: 390, height: 844 }, gateTapOffset: 20 },
+  { name: "desktop-landscape", viewport: { width: 1280, height: 720 }, gateTapOffset: 0 },
 ] as const;
 
 let server: StaticServer;
@@ -83,20 +87,38 @@ async function tapControl(page: Page, name: string, screen: string, text?: strin
   await page.mouse.click(box.centerX, box.centerY);
 }
 
-/** Taps a level object's part where the level camera draws it. */
-async function tapLevelObject(page: Page, id: number, part: string): Promise<DrawnObject> {
+/** Where the level camera draws a level object's part. */
+async function drawnObject(page: Page, id: number, part: string): Promise<DrawnObject> {
   const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
   if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
-  await page.mouse.click(at.x, at.y);
   return at;
 }
+
+/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
+async function tapLevelObject(page: Page, id: number, part: string, offsetX = 0): Promise<DrawnObject> {
+  const at = await drawnObject(page, id, part);
+  await page.mouse.click(at.x + offsetX, at.y);
+  return at;
+}
+
+/** Long enough for the start screen's sign-in check on a loaded machine; a day already signed shows none. */
+const SIGN_IN_WAIT_MS = 5000;
 
 /** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
 async function reachHome(page: Page): Promise<void> {
   await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the home screen");
-  // The daily sign-in opens by itself once loading is over; give it its moment, then close it.
-  await page.waitForTimeout(800);
-  if (await control(page, "btnClose", "SignInDialog")) {
+  // The daily sign-in opens by itself within a check or two (500 ms apart) once loading is over. Its close
+  // button is waited for, not a fixed time, so a slow machine does not find the home screen it will cover.
+  const signInShown = await page
+    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "SignInDialog"))(window.__gameTestHook)`, null, {
+      timeout: SIGN_IN_WAIT_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (signInShown) {
     await tapControl(page, "btnClose", "SignInDialog");
     await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
   }
@@ -133,7 +155,7 @@ function colourAt(img: RgbaImage, x: number, y: number): [number, number, number
   return [img.data[o], img.data[o + 1], img.data[o + 2]];
 }
 
-describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport }) => {
+describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, gateTapOffset }) => {
   let opened: OpenedPage;
   let page: Page;
 
@@ -191,7 +213,7 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport })
 
   it("starts with the in-level start button; pulling the gate where it is drawn wins, and the result shows", async () => {
     await pressLevelStart(page);
-    await tapLevelObject(page, LEVEL1_GATE, "fx");
+    await tapLevelObject(page, LEVEL1_GATE, "fx", gateTapOffset);
     await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
     expect(await control(page, "loseUI", "FinishGameUI")).toBeNull();
     await waitUntil(page, shown("lalRec", "FinishGameUI"), "the next-level button");
@@ -227,9 +249,13 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport })
     await waitUntil(page, `h.label("txtPass", "MainUI") === "LEVEL 2" && !h.loading()`, "level 2 from home");
     expect(await label(page, "txtStar", "MainUI")).toBe("97");
     await pressLevelStart(page);
-    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero.
-    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
-    await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero. Both places are
+    // read first, so that a slow round trip to the page cannot hold the second tap back until the enemy has
+    // walked off (which would be the solution).
+    const enemyGate = await drawnObject(page, LEVEL2_ENEMY_GATE, "fx");
+    const heroGate = await drawnObject(page, LEVEL2_HERO_GATE, "fx");
+    await page.mouse.click(enemyGate.x, enemyGate.y);
+    await page.mouse.click(heroGate.x, heroGate.y);
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();
