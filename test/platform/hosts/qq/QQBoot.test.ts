@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { QQ_LOGIN_FAILED_TIP } from "../../../../src/boot/MainLoadUI";
 import { START_RETRY_MS } from "../../../../src/boot/StartRetry";
 import { Engine } from "../../../../src/engine/Engine";
+import { LevelStartFee } from "../../../../src/level/controller/LevelStartFee";
 import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
 import { QQSdkUtils } from "../../../../src/platform/hosts/qq/QQSdkUtils";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { RewardSettings } from "../../../../src/reward/RewardSettings";
 import { VIDEO_BONUS } from "../../../../src/script/FinishGameUI";
 import { LoadGameUI } from "../../../../src/script/LoadGameUI";
+import { MainUI } from "../../../../src/script/MainUI";
 import { GameData } from "../../../../src/state/GameData";
 import type { Boot } from "../../../boot/bootHarness";
 import { fakeScope } from "../../../hosts/FakeGlobal";
@@ -129,6 +131,11 @@ describe("the game on the QQ host", () => {
     expect(video.options.adUnitId).toBe("srv-unit-1");
     video.emit("Close", { isEnded: true });
     video.emit("Close", { isEnded: true });
+    // The bonus at once; the next level's 1 energy once it has opened.
+    expect(data.star).toBe(star + VIDEO_BONUS);
+    expect(
+      await runUntil(b, () => onStage(MainUI)[0]?.txtPass.text === "LEVEL 2" && !LevelStartFee.isOwed),
+    ).toBe(true);
     expect(data.star).toBe(star + VIDEO_BONUS - 1);
     expect(data.qqVideonum).toBe(1);
     // On to the next level: the interstitial made 2 s after start-up is shown.

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LevelStartFee } from "../../../../src/level/controller/LevelStartFee";
 import { TTSdkUtils } from "../../../../src/platform/hosts/tt/TTSdkUtils";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { VIDEO_BONUS } from "../../../../src/script/FinishGameUI";
 import { LoadGameUI } from "../../../../src/script/LoadGameUI";
+import { MainUI } from "../../../../src/script/MainUI";
 import { SHARE_VIDEO_ENERGY, ShareVideo } from "../../../../src/script/ShareVideo";
 import { GameData } from "../../../../src/state/GameData";
 import { fakeScope } from "../../../hosts/FakeGlobal";
@@ -52,6 +54,11 @@ describe("the game on the ByteDance host", () => {
     video.emit("Close", { isEnded: true });
     video.emit("Close", { isEnded: true });
     // The bonus, then the next level for 1 energy, and on Toutiao an interstitial on the way.
+    // The bonus at once; the next level's 1 energy once it has opened.
+    expect(data.star).toBe(star + VIDEO_BONUS);
+    expect(
+      await runUntil(b, () => onStage(MainUI)[0]?.txtPass.text === "LEVEL 2" && !LevelStartFee.isOwed),
+    ).toBe(true);
     expect(data.star).toBe(star + VIDEO_BONUS - 1);
     expect(double.ads("createInterstitialAd")[0].called("show")).toBe(1);
     expect(b.engine.alerts).toEqual([]);
