@@ -274,6 +274,18 @@ describe("rewarded videos", () => {
     expect(tips).toEqual(expectedTips);
   });
 
+  it("makes a unit's video once, under the host's loading indicator, which goes 1500 ms later", async () => {
+    await start();
+    ask();
+    ask();
+    expect(double.ads("createRewardedVideoAd")).toHaveLength(1);
+    expect(double.host.callsOf("showLoading").map((c) => c.args[0])).toEqual([{ title: "视频加载中..." }]);
+    engine.advanceMs(1400);
+    expect(double.host.callsOf("hideLoading")).toHaveLength(0);
+    engine.advanceMs(100);
+    expect(double.host.callsOf("hideLoading")).toHaveLength(1);
+  });
+
   it("a refused show loads and shows once more, and that showing pays", async () => {
     await start();
     qq.createRewardedVideoAd(QQConfig.VIDEO_ID_ARR[0]);
