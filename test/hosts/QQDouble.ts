@@ -1,13 +1,8 @@
 import { FakeAd } from "./FakeAd";
+import { type HostRequest, hostVibrations } from "./HostVibrations";
 import { type StrictHost, strictHost } from "./StrictHost";
 
-type Handler = (res?: any) => void;
-export interface HostRequest {
-  success?: Handler;
-  fail?: Handler;
-  complete?: Handler;
-  [k: string]: any;
-}
+export type { HostRequest };
 
 /** How the host answers a login: with a code, with no code, with a failure, or by throwing. */
 export type QQLoginAnswer = { code: string } | "no code" | "fail" | "throw";
@@ -49,7 +44,8 @@ export interface QQDouble {
 export function qqDouble(options: QQDoubleOptions = {}): QQDouble {
   const logins = [...(options.logins ?? [{ code: "qq-code-1" }])];
   const packages: string[] = [];
-  const vibrations: HostRequest[] = [];
+  const motor = hostVibrations();
+  const vibrations = motor.vibrations;
   const modals: HostRequest[] = [];
   const colorSigns: HostRequest[] = [];
   const requests: HostRequest[] = [];
@@ -107,8 +103,8 @@ export function qqDouble(options: QQDoubleOptions = {}): QQDouble {
       showLoading: () => {},
       hideLoading: () => {},
       showModal: (req: HostRequest) => modals.push(req),
-      vibrateShort: (req: HostRequest) => vibrations.push(req),
-      vibrateLong: (req: HostRequest) => vibrations.push(req),
+      vibrateShort: motor.vibrate,
+      vibrateLong: motor.vibrate,
       postMessage: () => {},
       request: (req: HostRequest) => requests.push(req),
       subscribeAppMsg: (req: HostRequest) => {
@@ -126,11 +122,7 @@ export function qqDouble(options: QQDoubleOptions = {}): QQDouble {
     host,
     packages,
     vibrations,
-    vibrated() {
-      const req = vibrations.shift();
-      req?.success?.({});
-      req?.complete?.({});
-    },
+    vibrated: motor.vibrated,
     modals,
     colorSigns,
     requests,

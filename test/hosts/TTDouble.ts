@@ -1,13 +1,8 @@
 import type { FakeAd } from "./FakeAd";
+import { type HostRequest, hostVibrations } from "./HostVibrations";
 import { type StrictHost, strictHost } from "./StrictHost";
 
 type Handler = (res?: any) => void;
-interface HostRequest {
-  success?: Handler;
-  fail?: Handler;
-  complete?: Handler;
-  [k: string]: any;
-}
 
 /** The host's game recorder: the test ends a recording with `finish(path)`, as the host does. */
 export class FakeRecorder {
@@ -70,7 +65,8 @@ export interface TTDouble {
  */
 export function ttDouble(options: TTDoubleOptions = {}): TTDouble {
   const recorder = new FakeRecorder();
-  const vibrations: HostRequest[] = [];
+  const motor = hostVibrations();
+  const vibrations = motor.vibrations;
   const shares: HostRequest[] = [];
   const showHandlers: Handler[] = [];
   let shareProvider: (() => unknown) | null = null;
@@ -114,8 +110,8 @@ export function ttDouble(options: TTDoubleOptions = {}): TTDouble {
     showLoading: () => {},
     hideLoading: () => {},
     showModal: () => {},
-    vibrateShort: (req: HostRequest) => vibrations.push(req),
-    vibrateLong: (req: HostRequest) => vibrations.push(req),
+    vibrateShort: motor.vibrate,
+    vibrateLong: motor.vibrate,
     createMoreGamesButton: () => moreGamesButton,
     showMoreGamesModal: () => {},
     exitMiniProgram: () => {},
@@ -132,11 +128,7 @@ export function ttDouble(options: TTDoubleOptions = {}): TTDouble {
     host,
     recorder,
     vibrations,
-    vibrated() {
-      const req = vibrations.shift();
-      req?.success?.({});
-      req?.complete?.({});
-    },
+    vibrated: motor.vibrated,
     shares,
     comeBack(res = {}) {
       for (const fn of showHandlers) fn(res);

@@ -3,10 +3,8 @@ import { QQ_LOGIN_FAILED_TIP } from "../../../../src/boot/MainLoadUI";
 import { START_RETRY_MS } from "../../../../src/boot/StartRetry";
 import { Engine } from "../../../../src/engine/Engine";
 import { LevelStartFee } from "../../../../src/level/controller/LevelStartFee";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
 import { QQSdkUtils } from "../../../../src/platform/hosts/qq/QQSdkUtils";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
-import { RewardSettings } from "../../../../src/reward/RewardSettings";
 import { VIDEO_BONUS } from "../../../../src/script/FinishGameUI";
 import { LoadGameUI } from "../../../../src/script/LoadGameUI";
 import { MainUI } from "../../../../src/script/MainUI";
@@ -15,26 +13,16 @@ import type { Boot } from "../../../boot/bootHarness";
 import { fakeScope } from "../../../hosts/FakeGlobal";
 import { leaveHost } from "../../../hosts/presentHost";
 import { type QQLoginAnswer, qqDouble } from "../../../hosts/QQDouble";
-import { type RewardAnswer, startRewardServer } from "../../../reward/rewardServer";
-import { startConfigServer } from "../../configServer/configServerDouble";
+import type { RewardAnswer } from "../../../reward/rewardServer";
 import { bootOnHost, onStage, playFirstLevel, runUntil, tap } from "../hostBoot";
+import { startMakersServers } from "./makersServers";
 
-const REWARD = {
-  gameId: 77,
-  appKey: "0123456789abcdef0123456789abcdef",
-  aesKey: "k3y4Test0nly0123",
-  aesIv: "1v4Test0nly01234",
-};
-const savedReward = { ...RewardSettings };
-const savedConfig = { ...ZKSdkConfig };
 const USER = { userinfo: { uid: "u1", money: 0, videonum: "0", video20get: 0 }, auth: "tok" };
 const closers: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
   await Engine.http.idle();
   for (const close of closers.splice(0)) await close();
-  Object.assign(RewardSettings, savedReward);
-  Object.assign(ZKSdkConfig, savedConfig);
   vi.restoreAllMocks();
   leaveHost();
 });
@@ -44,23 +32,15 @@ afterEach(async () => {
  * answers after the configuration client's own login; `sdklogin` answers the reward server's logins in turn.
  */
 async function bootQQ(logins: QQLoginAnswer[], sdklogin: RewardAnswer[]) {
-  const reward = await startRewardServer(REWARD, (action) => {
+  const servers = await startMakersServers((action) => {
     if (action === "siteconfig")
       return { record: { qq: { video: [{ id: "v1", code: "srv-unit-1", gameid: 77 }] } } };
     if (action === "sdklogin") return sdklogin.length > 1 ? sdklogin.shift()! : sdklogin[0];
     return { record: {} };
   });
-  const config = await startConfigServer([]);
-  config.answers["/getConfiginfo"] = { body: { gameInfo: { id: 32, versionCode: "1.0.0" } } };
-  closers.push(reward.close, config.close);
-  Object.assign(RewardSettings, {
-    host: reward.base,
-    GAME_ID: REWARD.gameId,
-    APP_KEY: REWARD.appKey,
-    AES_KEY: REWARD.aesKey,
-    AES_IV: REWARD.aesIv,
-  });
-  ZKSdkConfig.HOST = config.base;
+  servers.config.answers["/getConfiginfo"] = { body: { gameInfo: { id: 32, versionCode: "1.0.0" } } };
+  closers.push(servers.close);
+  const reward = servers.reward;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   const double = qqDouble({ logins: [{ code: "config-code" }, ...logins] });

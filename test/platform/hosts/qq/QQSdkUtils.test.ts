@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
 import type { HeadlessEngine } from "../../../../src/engine/headless/HeadlessEngine";
-import { ZKSdkConfig } from "../../../../src/platform/configServer/ZKSdkConfig";
 import { QQConfig } from "../../../../src/platform/hosts/qq/QQConfig";
 import {
   NO_VIDEO_TIP,
@@ -17,18 +16,10 @@ import type { FakeAd } from "../../../hosts/FakeAd";
 import { fakeScope } from "../../../hosts/FakeGlobal";
 import { leaveHost } from "../../../hosts/presentHost";
 import { type QQDouble, type QQDoubleOptions, type QQLoginAnswer, qqDouble } from "../../../hosts/QQDouble";
-import { type RewardAnswer, startRewardServer } from "../../../reward/rewardServer";
+import type { RewardAnswer } from "../../../reward/rewardServer";
 import { freshRun, localTime, NOON } from "../../../state/freshRun";
-import { type ConfigServer, startConfigServer } from "../../configServer/configServerDouble";
+import { type MakersServers, startMakersServers } from "./makersServers";
 
-const REWARD = {
-  gameId: 77,
-  appKey: "0123456789abcdef0123456789abcdef",
-  aesKey: "k3y4Test0nly0123",
-  aesIv: "1v4Test0nly01234",
-};
-const savedReward = { ...RewardSettings };
-const savedConfig = { ...ZKSdkConfig };
 const savedQQ = { ...QQConfig };
 const NOW_S = Math.floor(NOON / 1000);
 const SERVER_VIDEO = { id: "v1", code: "srv-unit-1", gameid: "77" };
@@ -37,8 +28,7 @@ let engine: HeadlessEngine;
 let double: QQDouble;
 let qq: QQSdkUtils;
 let tips: string[];
-let reward: Awaited<ReturnType<typeof startRewardServer>> | null = null;
-let config: ConfigServer | null = null;
+let servers: MakersServers | null = null;
 let rewardAnswer: (action: string, fields: Record<string, unknown>) => RewardAnswer;
 let readyCalls: number;
 
@@ -57,17 +47,8 @@ async function start(
   const videos = setup.siteVideos ?? [];
   rewardAnswer = (action) =>
     action === "siteconfig" ? { record: { qq: { video: videos } } } : { record: {} };
-  reward = await startRewardServer(REWARD, (a, f) => rewardAnswer(a, f));
-  config = await startConfigServer([]);
-  config.answers["/getConfiginfo"] = { body: setup.configReply ?? { gameInfo: { id: 32 } } };
-  Object.assign(RewardSettings, {
-    host: reward.base,
-    GAME_ID: REWARD.gameId,
-    APP_KEY: REWARD.appKey,
-    AES_KEY: REWARD.aesKey,
-    AES_IV: REWARD.aesIv,
-  });
-  ZKSdkConfig.HOST = config.base;
+  servers = await startMakersServers((a, f) => rewardAnswer(a, f));
+  if (setup.configReply) servers.config.answers["/getConfiginfo"] = { body: setup.configReply };
   tips = [];
   vi.spyOn(MainCtrl.getInstance(), "showTip").mockImplementation((t) => void tips.push(t));
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -87,13 +68,9 @@ async function settle(): Promise<void> {
 
 afterEach(async () => {
   await settle();
-  Object.assign(RewardSettings, savedReward);
-  Object.assign(ZKSdkConfig, savedConfig);
   Object.assign(QQConfig, savedQQ);
-  await reward?.close();
-  await config?.close();
-  reward = null;
-  config = null;
+  await servers?.close();
+  servers = null;
   vi.restoreAllMocks();
   leaveHost();
 });
@@ -110,7 +87,7 @@ describe("start-up", () => {
     // The configuration reply arrived and was applied, and the callback did not run again.
     expect(UserGD.isOfficial).toBe(true);
     expect(readyCalls).toBe(1);
-    expect(reward?.received.map((r) => r.action)).toEqual(["siteconfig"]);
+    expect(servers?.reward.received.map((r) => r.action)).toEqual(["siteconfig"]);
     expect(double.ads("createInterstitialAd")).toEqual([]);
     engine.advanceMs(2000);
     expect(double.ads("createInterstitialAd").map((a) => a.options.adUnitId)).toEqual(
@@ -395,7 +372,8 @@ describe("login through the reward server", () => {
     await settle();
     expect(seen).toEqual([outcome]);
     if (outcome === "success") expect(GameData.getInstance().qqVideonum).toBe(3);
-    const sent = reward?.received.filter((r) => r.action === "sdklogin").map((r) => r.fields.code) ?? [];
+    const sent =
+      servers?.reward.received.filter((r) => r.action === "sdklogin").map((r) => r.fields.code) ?? [];
     expect(sent).toEqual(typeof host === "object" && server !== "down" ? ["c-1"] : []);
   });
 });
