@@ -85,11 +85,6 @@ export class LevelSession {
     readonly gameUI: GameUI,
   ) {}
 
-  /** A level scene the game opened by itself (from its home screen), to be played the same way. */
-  static attach(engine: HeadlessEngine, gameUI: GameUI): LevelSession {
-    return new LevelSession(engine, gameUI);
-  }
-
   get gs(): GameScene {
     return this.gameUI.gameScene;
   }
@@ -139,6 +134,14 @@ export class LevelSession {
     session.throwIfFailed();
     if (!session.gs.mapData) throw new Error(`pack ${options.pack} level ${options.level} was not built`);
     return session;
+  }
+
+  /**
+   * A session over a level scene that a running game opened itself (a booted run on some host), so a test
+   * can play a level's lines through the same touch path.
+   */
+  static attach(engine: HeadlessEngine, gameUI: GameUI): LevelSession {
+    return new LevelSession(engine, gameUI);
   }
 
   /** Throws `LevelFailedError` once the level could not go on. */
