@@ -1,11 +1,11 @@
 import { Engine } from "../../../engine/Engine";
 import { type QQVideoRecord, SystemHttp } from "../../../reward/SystemHttp";
-import { AudioUtils } from "../../../state/AudioUtils";
 import { isOfToday } from "../../../state/DailyRecord";
 import { GameData } from "../../../state/GameData";
 import { MainCtrl } from "../../../state/MainCtrl";
 import { UserGD } from "../../../state/UserGD";
 import { BaseSdkUtils } from "../../BaseSdkUtils";
+import { stopMusicForVideo } from "../../eventToGame";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -248,7 +248,7 @@ export class QQSdkUtils extends BaseSdkUtils {
       (unit ? this.mVideoMap.get(unit) : undefined) ??
       this.createRewardedVideoAd(unit, onSuccess, onCancel, onError);
     if (!video) return;
-    AudioUtils.closAll();
+    stopMusicForVideo();
     this.mShowVideoTime = Math.floor(Engine.clock.now() / 1000);
     this.attachVideoHandlers(video, String(unit));
     showOrLoadAndShow(video);
@@ -265,7 +265,7 @@ export class QQSdkUtils extends BaseSdkUtils {
       return undefined;
     }
     if (typeof this.qq.createRewardedVideoAd !== "function") return undefined;
-    AudioUtils.closAll();
+    stopMusicForVideo();
     if (!this.mVideoRequest?.holds(onSuccess, onCancel, onError))
       this.mVideoRequest = new RewardedVideoRequest(onSuccess, onCancel, onError);
     this.showLoading(VIDEO_LOADING_TEXT);

@@ -1,9 +1,9 @@
 import { Engine } from "../../../engine/Engine";
-import { AudioUtils } from "../../../state/AudioUtils";
 import { GameData } from "../../../state/GameData";
 import { MainCtrl } from "../../../state/MainCtrl";
 import { UserGD } from "../../../state/UserGD";
 import { BaseSdkUtils } from "../../BaseSdkUtils";
+import { stopMusicForVideo } from "../../eventToGame";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -215,7 +215,7 @@ export class TTSdkUtils extends BaseSdkUtils {
       return undefined;
     }
     // Only the first showing of the run stops the music before the video.
-    AudioUtils.closAll();
+    stopMusicForVideo();
     const video = this.tt.createRewardedVideoAd({ adUnitId });
     video.onError((err: unknown) => {
       MainCtrl.getInstance().showTip(NO_VIDEO_TIP);
