@@ -34,6 +34,8 @@ interface Case {
   meantToOverlap?: [string, string][];
   /** Pictures the code puts on these controls. */
   pictures?: string[];
+  /** What the code does to the filled view that changes sizes (the strip enlarges its cell in focus). */
+  prepare?: (view: UINode) => void;
 }
 
 const SIX = "六个字的游戏";
@@ -72,6 +74,10 @@ const CASES: Case[] = [
     tapCells: ["mList"],
     texts: { lbName: [[SIX]] },
     pictures: [1, 2, 3, 4, 5, 6].map((n) => `sdk/bgItem${n}.png`),
+    prepare: (view) => {
+      const focus = (view.getChildByName("mList") as List).cells[3];
+      focus.scaleX = focus.scaleY = 1.1;
+    },
   },
   {
     layout: "sdk/DrawAd",
@@ -202,16 +208,19 @@ async function inspect(c: Case, phone: { width: number; height: number }) {
   const texts: Found[] = [];
   const cssPerStagePx = phone.width / Engine.stage.width;
 
+  const tapLists: List[] = [];
   walk(view, (n) => {
-    if (n instanceof List && c.tapCells?.includes(n.name)) {
-      // Enough items for every cell the list makes.
-      n.array = Array.from({ length: 40 }, (_, i) => i);
-      for (const cell of n.cells) {
-        const shown = cell.visible ? clipped(cell, rectOf(cell)) : null;
-        if (shown) taps.push({ label: `${n.name} cell`, node: cell, rect: shown, full: rectOf(cell) });
-      }
-    }
+    if (n instanceof List && c.tapCells?.includes(n.name)) tapLists.push(n);
   });
+  // Enough items for every cell the list makes.
+  for (const list of tapLists) list.array = Array.from({ length: 40 }, (_, i) => i);
+  c.prepare?.(view);
+  for (const n of tapLists) {
+    for (const cell of n.cells) {
+      const shown = cell.visible ? clipped(cell, rectOf(cell)) : null;
+      if (shown) taps.push({ label: `${n.name} cell`, node: cell, rect: shown, full: rectOf(cell) });
+    }
+  }
   const skins = new Set(c.pictures);
   walk(view, (n) => {
     const skin = (n as { skin?: unknown }).skin;
@@ -270,7 +279,8 @@ async function inspect(c: Case, phone: { width: number; height: number }) {
         // Texts of one label (the samples are alternatives) and parts of different cells are not compared.
         const ca = cellOf(a);
         const cb = cellOf(b);
-        if (ca && cb && ca !== cb) continue;
+        const wholeCells = a.node === ca && b.node === cb;
+        if (ca && cb && ca !== cb && !wholeCells) continue;
         if (overlap(a.rect, b.rect)) problems.push(`${a.label} overlaps ${b.label}`);
       }
     }
