@@ -3,6 +3,7 @@ import { SdkCenter } from "../platform/SdkCenter";
 import { UserGD } from "../state/UserGD";
 import { updateRole } from "./EmptyMembers";
 import { namespaceState, onWeChatRoad } from "./NamespaceState";
+import { Emit } from "./NoticeChannel";
 import { postToOpenData } from "./OpenDataContext";
 import { getRank } from "./UserAccount";
 import { wxCall } from "./WxCall";
@@ -72,4 +73,23 @@ export function aldSendOpenid(): void {
   const openId = Engine.storage.getItem(OPEN_ID_KEY);
   if (!openId) return;
   wxCall("open-id report", (wx) => wx.aldSendOpenid?.(openId));
+}
+
+/** Tells the namespace's listeners and the open-data context whether the overtake notice shows. */
+export function showOverTake(show: boolean): void {
+  Emit("ShowOverTake", show);
+  postToOpenData({ type: "showOverTake", value: show });
+}
+
+/** On WeChat, opens the customer-service chat with a card of the share title and the service picture. */
+export function openCustomerServiceConversation(): void {
+  if (!onWeChatRoad()) return;
+  wxCall("customer service", (wx) =>
+    wx.openCustomerServiceConversation?.({
+      showMessageCard: true,
+      sendMessageTitle: UserGD.keyShareDefault,
+      sendMessagePath: "",
+      sendMessageImg: `${UserGD.basePath}${UserGD.sdkVersion}/img_customer.png`,
+    }),
+  );
 }

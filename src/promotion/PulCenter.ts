@@ -1,4 +1,99 @@
 import { clickAni, clickEvent, mergeFunction } from "./ButtonBinding";
+import {
+  bannerAdShow,
+  createBannerAd,
+  createInterstitialAd,
+  createWxBannerAd,
+  isBannerAdShow,
+  isGameClubShow,
+  showInterstitialAd,
+} from "./BannerCache";
+import {
+  checkCombineAuto,
+  checkGarage,
+  checkTaskGold,
+  getCarCount,
+  getCarTip,
+  getControlPercent,
+  getGiftCount,
+  getLevelReward,
+  getNocarCount,
+  getRateValue,
+} from "./CarMergeValues";
+import { checkInt, submitEvent } from "./Counters";
+import {
+  carMove,
+  coinReceiveAni,
+  getRealDelay,
+  giftAni,
+  imgReceiveAni,
+  moveTip,
+  showChange,
+  showChangeDiamond,
+  showComAni,
+  showCongratulation,
+} from "./FlyingEffects";
+import { aldSendEvent } from "./HostAnalytics";
+import {
+  delayResponse,
+  hideToast,
+  hideWxLoading,
+  showModal,
+  showWxLoading,
+  showWxToast,
+  vibrateLong,
+  vibrateShort,
+} from "./HostDialogs";
+import {
+  aldSendOpenid,
+  eventCheckVideoStatus,
+  getRankIndex,
+  isIos,
+  openCustomerServiceConversation,
+  showOverTake,
+  submitData,
+  submitUserInfo,
+} from "./HostReports";
+import {
+  canvasToTempFilePath,
+  previewImage,
+  saveImageToPhotosAlbum,
+  saveImageToPhotosAlbums,
+} from "./ImageSaving";
+import {
+  getNavigateDrawAd,
+  getNavigateDrawAdByDay,
+  isShowForceNavigate,
+  removeNavigatDrawAdByDay,
+  removeNavigatDrawAdByKey,
+  saveNavigatDrawAd,
+  saveNavigatDrawAdByDay,
+  showRandomNavigate,
+} from "./PromotedJumpStores";
+import { rewardedVideoAd, videoErr } from "./RewardedVideo";
+import { addChild, showBottomView } from "./ScreenStack";
+import { addShareFriendByType, getShareFriendByType } from "./ShareCounts";
+import { clipboardEvent, shareEvent, showShareMenu } from "./Sharing";
+import {
+  parachuteAni,
+  parachuteGift,
+  showAni,
+  showDiamondAni,
+  showFoAni,
+  showGiftBoxAni,
+} from "./SkeletonEffects";
+import {
+  authorizaUserInfo,
+  closeBtnAuthoriza,
+  getRank,
+  getRole,
+  getUserInfo,
+  isNeedAuth,
+  isSignIn,
+  login,
+  setHelpInfo,
+} from "./UserAccount";
+import { checkVipStatus, generateVipCon, getVipReward } from "./VipLevels";
 import { checkTaskEvery, saveTaskEvery } from "./DailyTasks";
 import {
   getDataByDay,
@@ -164,6 +259,111 @@ export const PulCenter = {
   isBottomAdVisible,
   isFullAdVisible,
   canShowLevelReward,
+
+  // host reports and counters
+  eventCheckVideoStatus,
+  submitUserInfo,
+  getRankIndex,
+  isIos,
+  submitData,
+  aldSendOpenid,
+  submitEvent,
+  checkInt,
+
+  // sharing
+  showShareMenu,
+  shareEvent,
+  clipboardEvent,
+  getShareFriendByType,
+  addShareFriendByType,
+
+  // car-merge values and membership levels
+  checkCombineAuto,
+  getCarTip,
+  getNocarCount,
+  getCarCount,
+  checkGarage,
+  getGiftCount,
+  getLevelReward,
+  getRateValue,
+  getControlPercent,
+  checkTaskGold,
+  checkVipStatus,
+  getVipReward,
+  generateVipCon,
+
+  // effects
+  coinReceiveAni,
+  imgReceiveAni,
+  giftAni,
+  showChange,
+  showChangeDiamond,
+  showCongratulation,
+  moveTip,
+  carMove,
+  parachuteAni,
+  parachuteGift,
+  showGiftBoxAni,
+  showAni,
+  showDiamondAni,
+  showFoAni,
+  showComAni,
+  getRealDelay,
+
+  // screen stack
+  addChild,
+  showBottomView,
+
+  // WeChat banner and interstitial cache
+  createInterstitialAd,
+  showInterstitialAd,
+  createWxBannerAd,
+  createBannerAd,
+  bannerAdShow,
+  isBannerAdShow,
+  isGameClubShow,
+  openCustomerServiceConversation,
+
+  // rewarded video with its share fallback
+  rewardedVideoAd,
+  videoErr,
+
+  // host dialogs, toasts, loading, vibration and analytics
+  showModal,
+  showWxToast,
+  hideToast,
+  showWxLoading,
+  hideWxLoading,
+  vibrateShort,
+  vibrateLong,
+  delayResponse,
+  aldSendEvent,
+
+  // pictures, the open-data context and the player
+  previewImage,
+  showOverTake,
+  canvasToTempFilePath,
+  saveImageToPhotosAlbums,
+  saveImageToPhotosAlbum,
+  getUserInfo,
+  isNeedAuth,
+  authorizaUserInfo,
+  closeBtnAuthoriza,
+  login,
+  getRank,
+  getRole,
+  setHelpInfo,
+  isSignIn,
+
+  // promoted-game jumps and their stores
+  isShowForceNavigate,
+  showRandomNavigate,
+  saveNavigatDrawAd,
+  saveNavigatDrawAdByDay,
+  removeNavigatDrawAdByKey,
+  removeNavigatDrawAdByDay,
+  getNavigateDrawAd,
+  getNavigateDrawAdByDay,
 
   // members that do nothing in this game
   ...Empty,
