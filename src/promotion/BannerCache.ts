@@ -167,7 +167,8 @@ export function createBannerAd(slot: number, showNow?: boolean): void {
 export function bannerAdShow(ad: HostAd | null | undefined, _slot?: number): void {
   if (!bannerCache.bannerSwitch) return;
   if (!ad) {
-    UserGD.curBannerAdIndex = UserGD.curBannerAdIndex + 1 >= UserGD.bannerMaxNum ? 0 : UserGD.curBannerAdIndex + 1;
+    UserGD.curBannerAdIndex =
+      UserGD.curBannerAdIndex + 1 >= UserGD.bannerMaxNum ? 0 : UserGD.curBannerAdIndex + 1;
     showBannerAd();
     return;
   }

@@ -14,7 +14,10 @@ export const EFFECT_PICTURE_SIZES: Record<string, { width: number; height: numbe
   [COIN_PICTURE]: { width: 56, height: 56 },
   [GOLD_LIGHT_PICTURE]: { width: 90, height: 90 },
   ...Object.fromEntries(
-    Array.from({ length: RIBBON_COUNT }, (_, n) => [`${RIBBON_PICTURE_STEM}${n}.png`, { width: 30, height: 46 }]),
+    Array.from({ length: RIBBON_COUNT }, (_, n) => [
+      `${RIBBON_PICTURE_STEM}${n}.png`,
+      { width: 30, height: 46 },
+    ]),
   ),
 };
 

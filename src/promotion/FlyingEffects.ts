@@ -5,12 +5,7 @@ import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
 import type { Point, UINode } from "../engine/ui/UINode";
 import { UserGD } from "../state/UserGD";
-import {
-  COIN_PICTURE,
-  EFFECT_PICTURE_SIZES,
-  GOLD_LIGHT_PICTURE,
-  RIBBON_PICTURE_STEM,
-} from "./EffectAssets";
+import { COIN_PICTURE, EFFECT_PICTURE_SIZES, GOLD_LIGHT_PICTURE, RIBBON_PICTURE_STEM } from "./EffectAssets";
 
 /** A random amount between −n and n. */
 function plusMinus(n: number): number {
@@ -97,7 +92,8 @@ interface Count {
 /** One frame of a counting label; the last value shown is the target itself. */
 function countStep(label: Label, count: Count): void {
   count.value += count.step;
-  const done = count.step === 0 || (count.step > 0 ? count.value >= count.target : count.value <= count.target);
+  const done =
+    count.step === 0 || (count.step > 0 ? count.value >= count.target : count.value <= count.target);
   if (done) {
     count.value = count.target;
     Engine.timer.clear(label, countStep);

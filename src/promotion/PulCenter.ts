@@ -1,4 +1,3 @@
-import { clickAni, clickEvent, mergeFunction } from "./ButtonBinding";
 import {
   bannerAdShow,
   createBannerAd,
@@ -8,6 +7,7 @@ import {
   isGameClubShow,
   showInterstitialAd,
 } from "./BannerCache";
+import { clickAni, clickEvent, mergeFunction } from "./ButtonBinding";
 import {
   checkCombineAuto,
   checkGarage,
@@ -21,6 +21,17 @@ import {
   getRateValue,
 } from "./CarMergeValues";
 import { checkInt, submitEvent } from "./Counters";
+import { checkTaskEvery, saveTaskEvery } from "./DailyTasks";
+import {
+  getDataByDay,
+  getDataByDefault,
+  getDataLastTime,
+  saveData,
+  saveDataByDay,
+  saveDataLastTime,
+} from "./DayStampedValue";
+import * as Empty from "./EmptyMembers";
+import { showAddEnrygyView } from "./EnergyOpener";
 import {
   carMove,
   coinReceiveAni,
@@ -33,6 +44,12 @@ import {
   showComAni,
   showCongratulation,
 } from "./FlyingEffects";
+import {
+  getLastGroupShareTime,
+  getShareGroupArrByDay,
+  saveLastGroupShareTime,
+  saveShareGroupArrByDay,
+} from "./GroupShareByDay";
 import { aldSendEvent } from "./HostAnalytics";
 import {
   delayResponse,
@@ -60,57 +77,6 @@ import {
   saveImageToPhotosAlbum,
   saveImageToPhotosAlbums,
 } from "./ImageSaving";
-import {
-  getNavigateDrawAd,
-  getNavigateDrawAdByDay,
-  isShowForceNavigate,
-  removeNavigatDrawAdByDay,
-  removeNavigatDrawAdByKey,
-  saveNavigatDrawAd,
-  saveNavigatDrawAdByDay,
-  showRandomNavigate,
-} from "./PromotedJumpStores";
-import { rewardedVideoAd, videoErr } from "./RewardedVideo";
-import { addChild, showBottomView } from "./ScreenStack";
-import { addShareFriendByType, getShareFriendByType } from "./ShareCounts";
-import { clipboardEvent, shareEvent, showShareMenu } from "./Sharing";
-import {
-  parachuteAni,
-  parachuteGift,
-  showAni,
-  showDiamondAni,
-  showFoAni,
-  showGiftBoxAni,
-} from "./SkeletonEffects";
-import {
-  authorizaUserInfo,
-  closeBtnAuthoriza,
-  getRank,
-  getRole,
-  getUserInfo,
-  isNeedAuth,
-  isSignIn,
-  login,
-  setHelpInfo,
-} from "./UserAccount";
-import { checkVipStatus, generateVipCon, getVipReward } from "./VipLevels";
-import { checkTaskEvery, saveTaskEvery } from "./DailyTasks";
-import {
-  getDataByDay,
-  getDataByDefault,
-  getDataLastTime,
-  saveData,
-  saveDataByDay,
-  saveDataLastTime,
-} from "./DayStampedValue";
-import * as Empty from "./EmptyMembers";
-import { showAddEnrygyView } from "./EnergyOpener";
-import {
-  getLastGroupShareTime,
-  getShareGroupArrByDay,
-  saveLastGroupShareTime,
-  saveShareGroupArrByDay,
-} from "./GroupShareByDay";
 import { init, onShow } from "./NamespaceStartup";
 import { namespaceState } from "./NamespaceState";
 import {
@@ -125,6 +91,16 @@ import {
 } from "./NodeAnimations";
 import { AddNotice, Emit } from "./NoticeChannel";
 import {
+  getNavigateDrawAd,
+  getNavigateDrawAdByDay,
+  isShowForceNavigate,
+  removeNavigatDrawAdByDay,
+  removeNavigatDrawAdByKey,
+  saveNavigatDrawAd,
+  saveNavigatDrawAdByDay,
+  showRandomNavigate,
+} from "./PromotedJumpStores";
+import {
   createBtnExitGame,
   createFullAd,
   createHorizontalScrollList,
@@ -138,7 +114,19 @@ import {
   showFullAdCenter,
   showLeftRightDrawAd,
 } from "./PromotedWidgets";
+import { rewardedVideoAd, videoErr } from "./RewardedVideo";
 import { getView, isIphoneX, resetBottom, resetTop } from "./ScreenPlacement";
+import { addChild, showBottomView } from "./ScreenStack";
+import { addShareFriendByType, getShareFriendByType } from "./ShareCounts";
+import { clipboardEvent, shareEvent, showShareMenu } from "./Sharing";
+import {
+  parachuteAni,
+  parachuteGift,
+  showAni,
+  showDiamondAni,
+  showFoAni,
+  showGiftBoxAni,
+} from "./SkeletonEffects";
 import {
   canShowLevelReward,
   checkValue,
@@ -148,6 +136,18 @@ import {
   log,
 } from "./SmallHelpers";
 import { clear, clearAll, frameLoop, loop, once, pauseGame, resumeGame } from "./TimerWrappers";
+import {
+  authorizaUserInfo,
+  closeBtnAuthoriza,
+  getRank,
+  getRole,
+  getUserInfo,
+  isNeedAuth,
+  isSignIn,
+  login,
+  setHelpInfo,
+} from "./UserAccount";
+import { checkVipStatus, generateVipCon, getVipReward } from "./VipLevels";
 import { shuffle, shuffleTop } from "./widgets/PromotedJump";
 
 /**

@@ -24,7 +24,13 @@ export function addChild(node: UINode, add?: boolean, show?: boolean, _btnBottom
     listOpen(name);
     Engine.stage.addChild(node);
     const wanted = IN_LEVEL_SCREENS.has(name) || !UserGD.isGameing;
-    if (wanted && UserGD.uiOther.length > 0 && name !== "CarChangeUI" && name !== "GameResult" && show !== false) {
+    if (
+      wanted &&
+      UserGD.uiOther.length > 0 &&
+      name !== "CarChangeUI" &&
+      name !== "GameResult" &&
+      show !== false
+    ) {
       showBottomView(name);
     }
     return;

@@ -27,7 +27,8 @@ export class SkeletonPair {
       done();
     };
     if (Engine.loader.getRes<unknown>(path) !== undefined) take();
-    else Engine.loader.load(path, (ok) => (ok ? take() : console.error(`[promotion] "${path}" did not load`)));
+    else
+      Engine.loader.load(path, (ok) => (ok ? take() : console.error(`[promotion] "${path}" did not load`)));
   }
 
   /** The armature, built from the template the first time. */

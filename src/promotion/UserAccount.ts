@@ -53,7 +53,7 @@ export function isNeedAuth(): boolean | undefined {
   if (!namespaceState.isOnWxSdk) return undefined;
   if (UserGD.isAuthSuccess) return false;
   const user = getUserInfo();
-  return !user || !user.avatar || !user.userName;
+  return !user?.avatar || !user.userName;
 }
 
 interface UserInfoAnswer {
@@ -117,7 +117,12 @@ export function closeBtnAuthoriza(): void {
   }
 }
 
-export function login(_ignored?: unknown, success?: Callback, cancel?: Callback, _ignoredToo?: unknown): void {
+export function login(
+  _ignored?: unknown,
+  success?: Callback,
+  cancel?: Callback,
+  _ignoredToo?: unknown,
+): void {
   SdkCenter.getInstannce().login(success, cancel);
 }
 
