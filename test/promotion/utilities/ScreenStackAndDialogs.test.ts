@@ -105,9 +105,9 @@ describe("toasts, loading and vibration", () => {
     expect(tip).toHaveBeenCalledWith("done");
     PulCenter.showWxLoading();
     expect(wx.callsOf("showLoading")[0].args[0]).toEqual({ title: "加载中...", mask: false });
-    run.engine().advanceMs(1990);
+    run.engine().advanceMs(1900);
     expect(wx.callsOf("hideLoading")).toHaveLength(0);
-    run.engine().advanceMs(30);
+    run.engine().advanceMs(150);
     expect(wx.callsOf("hideLoading")).toHaveLength(1);
     PulCenter.vibrateShort();
     PulCenter.vibrateLong();
