@@ -98,7 +98,7 @@ describe("the share menu and the clipboard", () => {
     const wx = onWeChat(wxDouble({ setClipboardData: (o: any) => (o.success("ok"), o.complete("done")) }));
     const complete = vi.fn();
     PulCenter.clipboardEvent({ content: "code-7" }, success, fail, complete);
-    expect(wx.callsOf("setClipboardData")[0].args[0].data).toBe("code-7");
+    expect((wx.callsOf("setClipboardData")[0].args[0] as { data: string }).data).toBe("code-7");
     expect([success.mock.calls, fail.mock.calls, complete.mock.calls]).toEqual([[["ok"]], [], [["done"]]]);
   });
 });
