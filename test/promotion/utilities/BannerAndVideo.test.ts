@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { bannerCache } from "../../../src/promotion/BannerCache";
 import { fitBanner } from "../../../src/promotion/BannerFit";
-import { PulCenter } from "../../../src/promotion/PulCenter";
 import { widgetSlots } from "../../../src/promotion/PromotedWidgets";
+import { PulCenter } from "../../../src/promotion/PulCenter";
 import { videoState } from "../../../src/promotion/RewardedVideo";
 import { UserGD } from "../../../src/state/UserGD";
 import type { FakeAd } from "../../hosts/FakeAd";
@@ -18,7 +18,11 @@ describe("banner fitting", () => {
   // 667 high: 250/1334 of it less 2 is 122.99 points of room at the foot.
   it.each([
     ["a low banner takes the full width", { width: 300, height: 86 }, { left: 0, width: 375 }],
-    ["a tall one is shrunk to the room and centred", { width: 300, height: 120 }, { left: 33.8, width: 307.5 }],
+    [
+      "a tall one is shrunk to the room and centred",
+      { width: 300, height: 120 },
+      { left: 33.8, width: 307.5 },
+    ],
     ["one not measured yet takes the full width", { width: 0, height: 0 }, { left: 0, width: 375 }],
   ])("%s", (_case, real, place) => {
     const fit = fitBanner(real, { width: 375, height: 667 });
@@ -101,7 +105,10 @@ describe("the WeChat banner and interstitial cache", () => {
     const unloaded = { style: { realHeight: 0 }, show: vi.fn() };
     PulCenter.bannerAdShow(unloaded as never, 0);
     expect(unloaded.show).not.toHaveBeenCalled();
-    expect([widgetSlots.imageBanner?.visible, widgetSlots.imageBanner?.mImageUrl]).toEqual([true, "sdk/promo.png"]);
+    expect([widgetSlots.imageBanner?.visible, widgetSlots.imageBanner?.mImageUrl]).toEqual([
+      true,
+      "sdk/promo.png",
+    ]);
   });
 
   it("asks for the interstitial after the index, wrapping, and on errors moves on while retries last", () => {
@@ -149,7 +156,10 @@ describe("the rewarded video on WeChat", () => {
     video.emit("Close", { isEnded: true });
     expect(wx.ads).toHaveLength(1);
     expect(success).toHaveBeenLastCalledWith(second);
-    expect(wx.callsOf("aldSendEvent").map((c) => c.args[0])).toEqual(["激励视频成功energy", "激励视频成功skip"]);
+    expect(wx.callsOf("aldSendEvent").map((c) => c.args[0])).toEqual([
+      "激励视频成功energy",
+      "激励视频成功skip",
+    ]);
     expect(UserGD.getGD().taskCountArr[1]).toBe(2);
     expect(JSON.parse(Engine.storage.getItem("userdata") ?? "{}").taskCountArr[1]).toBe(2);
   });
@@ -173,7 +183,8 @@ describe("the rewarded video on WeChat", () => {
 describe("the rewarded video elsewhere", () => {
   function facadeVideo() {
     const tt = otherHost();
-    const answers = () => tt.callsOf("showRewardedVideoAd").at(-1) as [null, () => void, () => void, () => void];
+    const answers = () =>
+      tt.callsOf("showRewardedVideoAd").at(-1) as [null, () => void, () => void, () => void];
     return { tt, answers };
   }
 

@@ -68,7 +68,12 @@ describe("the car-merge values", () => {
   });
 
   it.each([
-    ["the current car's share of the last", [{ desccontrol: 2 }, { desccontrol: 5 }, { desccontrol: 10 }], 1, 0.5],
+    [
+      "the current car's share of the last",
+      [{ desccontrol: 2 }, { desccontrol: 5 }, { desccontrol: 10 }],
+      1,
+      0.5,
+    ],
     ["at least 0.3", [{ desccontrol: 1 }, { desccontrol: 10 }], 0, 0.3],
     // This game's empty table and a last entry of 0 leave nothing to divide by.
     ["the floor for an empty table", [], 0, 0.3],
@@ -136,7 +141,10 @@ describe("the membership levels", () => {
     expect(UserGD.vipLevel).toBe(level);
   });
 
-  const table = Array.from({ length: 8 }, (_, i) => ({ goldprice: (i + 1) * 1000, diamondprice: (i + 1) * 50 }));
+  const table = Array.from({ length: 8 }, (_, i) => ({
+    goldprice: (i + 1) * 1000,
+    diamondprice: (i + 1) * 50,
+  }));
   it.each([
     ["the first car's gold, at least 500", 1, 1, 5, 1000],
     ["the first car's diamonds, at least 20", 1, 2, 1, 20],

@@ -114,7 +114,9 @@ describe("the host reports", () => {
 
   it("posts data and the overtake notice to the host's open-data context on WeChat, to the facade elsewhere", () => {
     const posted: unknown[] = [];
-    const wx = onWeChat(wxDouble({ getOpenDataContext: () => ({ postMessage: (m: unknown) => posted.push(m) }) }));
+    const wx = onWeChat(
+      wxDouble({ getOpenDataContext: () => ({ postMessage: (m: unknown) => posted.push(m) }) }),
+    );
     const heard = vi.fn();
     PulCenter.AddNotice("ShowOverTake", null, heard);
     PulCenter.submitData({ score: 3 });

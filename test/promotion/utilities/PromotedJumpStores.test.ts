@@ -14,23 +14,26 @@ describe("the promoted-game stores", () => {
   it.each([
     ["sdk_draw_ad", "saveNavigatDrawAd", "getNavigateDrawAd", "removeNavigatDrawAdByKey"],
     ["sdk_draw_ad_by_day", "saveNavigatDrawAdByDay", "getNavigateDrawAdByDay", "removeNavigatDrawAdByDay"],
-  ] as const)("%s: built from the list's first game per app id, then kept while it still fits", (key, save, get, remove) => {
-    expect(PulCenter[get]()).toBeUndefined();
-    const list = [...games("a", "b"), { wxAppId: "a", title: "second a" }, { title: "no id" }];
-    PulCenter[save](list);
-    expect(Object.keys(stored(key).resData).sort()).toEqual(["a", "b"]);
-    expect(stored(key).resData.a.title).toBe("a");
-    expect(stored(key).time).toBe(START);
+  ] as const)(
+    "%s: built from the list's first game per app id, then kept while it still fits",
+    (key, save, get, remove) => {
+      expect(PulCenter[get]()).toBeUndefined();
+      const list = [...games("a", "b"), { wxAppId: "a", title: "second a" }, { title: "no id" }];
+      PulCenter[save](list);
+      expect(Object.keys(stored(key).resData).sort()).toEqual(["a", "b"]);
+      expect(stored(key).resData.a.title).toBe("a");
+      expect(stored(key).time).toBe(START);
 
-    PulCenter[remove]("a");
-    expect(Object.keys(PulCenter[get]() ?? {})).toEqual(["b"]);
-    // Same games again: the store (with its opened game) is left alone.
-    PulCenter[save](games("b", "a"));
-    expect(Object.keys(PulCenter[get]() ?? {})).toEqual(["b"]);
-    // A game it lacks: made afresh, nothing opened.
-    PulCenter[save](games("a", "c"));
-    expect(Object.keys(PulCenter[get]() ?? {}).sort()).toEqual(["a", "c"]);
-  });
+      PulCenter[remove]("a");
+      expect(Object.keys(PulCenter[get]() ?? {})).toEqual(["b"]);
+      // Same games again: the store (with its opened game) is left alone.
+      PulCenter[save](games("b", "a"));
+      expect(Object.keys(PulCenter[get]() ?? {})).toEqual(["b"]);
+      // A game it lacks: made afresh, nothing opened.
+      PulCenter[save](games("a", "c"));
+      expect(Object.keys(PulCenter[get]() ?? {}).sort()).toEqual(["a", "c"]);
+    },
+  );
 
   it("rebuilds a store of more than 10 games, and the day's store on a new day only", () => {
     PulCenter.saveNavigatDrawAd(games(..."abcdefghijk"));
@@ -73,7 +76,8 @@ describe("the random jump", () => {
   it("opens one of today's games; a game opened leaves today's store, a failed jump runs fail", () => {
     let answer: "ok" | "fail" = "ok";
     const tt = otherHost({
-      navigateToMiniProgram: (_item: unknown, ok: () => void, fail: () => void) => (answer === "ok" ? ok() : fail()),
+      navigateToMiniProgram: (_item: unknown, ok: () => void, fail: () => void) =>
+        answer === "ok" ? ok() : fail(),
     });
     UserGD.isOfficial = true;
     UserGD.advArrDraw = games("a", "b");

@@ -90,7 +90,12 @@ describe("the modal", () => {
     const confirm = vi.fn();
     PulCenter.showModal({ title: "T", cancelText: "ignored" }, confirm);
     const info = tt.callsOf("showModal")[0][0];
-    expect(info).toMatchObject({ title: "T", cancelText: "取消", confirmText: "重新分享", confirmColor: "#62c324" });
+    expect(info).toMatchObject({
+      title: "T",
+      cancelText: "取消",
+      confirmText: "重新分享",
+      confirmColor: "#62c324",
+    });
     info.confirm();
     info.confirm();
     expect(confirm).toHaveBeenCalledTimes(1);
@@ -123,7 +128,12 @@ describe("toasts, loading and vibration", () => {
     PulCenter.vibrateShort();
     UserGD.canVibrate = false;
     PulCenter.vibrateLong();
-    expect(tt.calls.map((c) => c.method)).toEqual(["showToast", "showLoading", "hideLoading", "vibrateShort"]);
+    expect(tt.calls.map((c) => c.method)).toEqual([
+      "showToast",
+      "showLoading",
+      "hideLoading",
+      "vibrateShort",
+    ]);
     expect(tt.callsOf("showToast")[0]).toEqual(["成功", "success", ""]);
     expect(tt.callsOf("showLoading")[0]).toEqual(["加载中..."]);
   });

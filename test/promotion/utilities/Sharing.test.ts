@@ -29,13 +29,48 @@ function sharedCard(wx: ReturnType<typeof onWeChat>) {
 
 describe("a share by kind on WeChat", () => {
   it.each([
-    ["a prize share in full mode takes the third entry", "ac=shareToGetPrize", true, SHARES, "prize", "c.png"],
+    [
+      "a prize share in full mode takes the third entry",
+      "ac=shareToGetPrize",
+      true,
+      SHARES,
+      "prize",
+      "c.png",
+    ],
     ["a friend-help share in full mode takes the first", "friendHelp", true, SHARES, "first", "a.png"],
     // The fourth entry's picture is neither .png nor .jpg, so the default picture stands in.
-    ["an offline share whose picture is no png or jpg", "shareToOfflineReward", true, SHARES, "offline", "imgShare.png"],
-    ["any other kind in full mode takes a normal entry other than the last", "ac=daily", true, SHARES, "normal", "n.png"],
-    ["outside full mode the first entry's picture and the default title", "ac=shareToGetPrize", false, SHARES, "T", "a.png"],
-    ["a missing prize entry in full mode falls back to the first normal entry", "shareToGetPrize", true, [SHARES[0]], "normal", "n.png"],
+    [
+      "an offline share whose picture is no png or jpg",
+      "shareToOfflineReward",
+      true,
+      SHARES,
+      "offline",
+      "imgShare.png",
+    ],
+    [
+      "any other kind in full mode takes a normal entry other than the last",
+      "ac=daily",
+      true,
+      SHARES,
+      "normal",
+      "n.png",
+    ],
+    [
+      "outside full mode the first entry's picture and the default title",
+      "ac=shareToGetPrize",
+      false,
+      SHARES,
+      "T",
+      "a.png",
+    ],
+    [
+      "a missing prize entry in full mode falls back to the first normal entry",
+      "shareToGetPrize",
+      true,
+      [SHARES[0]],
+      "normal",
+      "n.png",
+    ],
     ["without any entry the defaults", "friendHelp", false, [], "T", "imgShare.png"],
   ])("%s", (_case, query, full, shares, title, pic) => {
     const wx = onWeChat();
@@ -95,7 +130,14 @@ describe("the share menu and the clipboard", () => {
   it("copies the content and reports as the host answers", () => {
     const success = vi.fn();
     const fail = vi.fn();
-    const wx = onWeChat(wxDouble({ setClipboardData: (o: any) => (o.success("ok"), o.complete("done")) }));
+    const wx = onWeChat(
+      wxDouble({
+        setClipboardData: (o: any) => {
+          o.success("ok");
+          o.complete("done");
+        },
+      }),
+    );
     const complete = vi.fn();
     PulCenter.clipboardEvent({ content: "code-7" }, success, fail, complete);
     expect((wx.callsOf("setClipboardData")[0].args[0] as { data: string }).data).toBe("code-7");
@@ -105,7 +147,12 @@ describe("the share menu and the clipboard", () => {
 
 describe("per-type share counts", () => {
   it("answer true three times a day per type, then false, and start again the next day", () => {
-    expect([1, 2, 3, 4].map(() => PulCenter.addShareFriendByType("group"))).toEqual([true, true, true, false]);
+    expect([1, 2, 3, 4].map(() => PulCenter.addShareFriendByType("group"))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(PulCenter.addShareFriendByType("friend")).toBe(true);
     expect(PulCenter.getShareFriendByType("group")).toEqual({ count: 3, time: START });
 

@@ -35,7 +35,13 @@ describe("the player", () => {
     PulCenter.authorizaUserInfo(callback);
     const options = wx.callsOf("createUserInfoButton")[0].args[0] as Record<string, any>;
     expect(options).toMatchObject({ type: "text", text: "", lang: "zh_CN" });
-    expect(options.style).toMatchObject({ left: 0, top: 0, width: 800, height: 1600, backgroundColor: "#00000000" });
+    expect(options.style).toMatchObject({
+      left: 0,
+      top: 0,
+      width: 800,
+      height: 1600,
+      backgroundColor: "#00000000",
+    });
     tap?.({ userInfo: { avatarUrl: "p.png", nickName: "Ann", province: "Zhejiang" } });
     expect(callback).toHaveBeenCalledWith({ avatarUrl: "p.png", nickName: "Ann", province: "Zhejiang" });
     expect([UserGD.isAuthSuccess, UserGD.yourAvatar, UserGD.yourname, UserGD.yourProvince]).toEqual([
@@ -121,7 +127,9 @@ describe("pictures", () => {
     const success = vi.fn();
     PulCenter.saveImageToPhotosAlbum("tmp/shot.png", success);
     if (road === "save") {
-      expect((wx.callsOf("saveImageToPhotosAlbum")[0].args[0] as { filePath: string }).filePath).toBe("tmp/shot.png");
+      expect((wx.callsOf("saveImageToPhotosAlbum")[0].args[0] as { filePath: string }).filePath).toBe(
+        "tmp/shot.png",
+      );
       expect(success).toHaveBeenCalledWith("saved");
       return;
     }
@@ -138,9 +146,14 @@ describe("pictures", () => {
     PulCenter.isOnWxSdk = true;
     PulCenter.canvasToTempFilePath();
     expect(toTempFilePath.mock.calls[0][0]).toMatchObject({ width: 375, height: 667 });
-    expect((wx.callsOf("saveImageToPhotosAlbum")[0].args[0] as { filePath: string }).filePath).toBe("tmp/1.png");
+    expect((wx.callsOf("saveImageToPhotosAlbum")[0].args[0] as { filePath: string }).filePath).toBe(
+      "tmp/1.png",
+    );
     PulCenter.previewImage("https://cdn/p.png");
-    expect(wx.callsOf("previewImage")[0].args[0]).toEqual({ current: "https://cdn/p.png", urls: ["https://cdn/p.png"] });
+    expect(wx.callsOf("previewImage")[0].args[0]).toEqual({
+      current: "https://cdn/p.png",
+      urls: ["https://cdn/p.png"],
+    });
   });
 
   it("opens the customer-service chat with the share title and the service picture", () => {

@@ -20,7 +20,10 @@ export const START = new Date(2024, 2, 20, 12).getTime();
  * A WeChat host object as the namespace's members meet it: system information of an Android phone of
  * 375 x 667 points on base library 2.10.0 unless the test says otherwise; every call is recorded.
  */
-export function wxDouble(members: Record<string, unknown> = {}, system: Record<string, unknown> = {}): FakeHost {
+export function wxDouble(
+  members: Record<string, unknown> = {},
+  system: Record<string, unknown> = {},
+): FakeHost {
   const info = { system: "Android 12", SDKVersion: "2.10.0", windowWidth: 375, windowHeight: 667, ...system };
   return fakeHostGlobal({ getSystemInfoSync: () => info, ...members });
 }
@@ -52,9 +55,16 @@ export interface FacadeDouble {
 }
 
 /** Installs a recording facade for the host given, leaving the global scope as it is. */
-export function facadeDouble(answers: Record<string, unknown> = {}, host: "wx" | "tt" | "4399" = "tt"): FacadeDouble {
+export function facadeDouble(
+  answers: Record<string, unknown> = {},
+  host: "wx" | "tt" | "4399" = "tt",
+): FacadeDouble {
   const calls: FacadeCall[] = [];
-  const tests: Record<string, boolean> = { isWx: host === "wx", isTT: host === "tt", is4399: host === "4399" };
+  const tests: Record<string, boolean> = {
+    isWx: host === "wx",
+    isTT: host === "tt",
+    is4399: host === "4399",
+  };
   SdkCenter.mInstance = new Proxy(
     {},
     {
