@@ -41,7 +41,7 @@ function writeStore(key: string, store: DrawAdStore): void {
  * one of the list's games, or (for the day's store) it was made on another day: the list is shuffled in
  * place and the first game of each app id goes in, all of them not yet opened.
  */
-function saveStore(key: string, list: DrawAdInfo[] | null | undefined, daily: boolean): void {
+export function saveDrawAdStore(key: string, list: DrawAdInfo[] | null | undefined, daily: boolean): void {
   if (!list) return;
   const now = Engine.clock.now();
   const store = readStore(key);
@@ -58,11 +58,11 @@ function saveStore(key: string, list: DrawAdInfo[] | null | undefined, daily: bo
 }
 
 export function saveNavigatDrawAd(list: DrawAdInfo[] | null | undefined): void {
-  saveStore(DRAW_AD_KEY, list, false);
+  saveDrawAdStore(DRAW_AD_KEY, list, false);
 }
 
 export function saveNavigatDrawAdByDay(list: DrawAdInfo[] | null | undefined): void {
-  saveStore(DRAW_AD_BY_DAY_KEY, list, true);
+  saveDrawAdStore(DRAW_AD_BY_DAY_KEY, list, true);
 }
 
 function removeFrom(key: string, appId: string): void {

@@ -21,7 +21,8 @@ describe("the promoted-game stores", () => {
       const list = [...games("a", "b"), { wxAppId: "a", title: "second a" }, { title: "no id" }];
       PulCenter[save](list);
       expect(Object.keys(stored(key).resData).sort()).toEqual(["a", "b"]);
-      expect(stored(key).resData.a.title).toBe("a");
+      // The list is shuffled first, so either "a" may be the first one met.
+      expect(["a", "second a"]).toContain(stored(key).resData.a.title);
       expect(stored(key).time).toBe(START);
 
       PulCenter[remove]("a");
