@@ -1,5 +1,5 @@
 import { Engine } from "../engine/Engine";
-import { Utils } from "../platform/Utils";
+import { hostLibraryAtLeast, WX_VERSIONS, wxSystemInfo } from "../platform/hosts/wx/wxHost";
 import { UserGD } from "../state/UserGD";
 import { fitBanner } from "./BannerFit";
 import { showBannerAd, showBottomAd } from "./EmptyMembers";
@@ -18,7 +18,7 @@ interface HostAd {
 }
 
 /** The base library from which WeChat banners can be made and placed. */
-const BANNER_LIBRARY = "2.0.4";
+const BANNER_LIBRARY = WX_VERSIONS.BANNER;
 const SLOT_COUNT = 9;
 
 /**
@@ -54,18 +54,21 @@ export function resetBannerCache(): void {
 }
 
 function hasLibrary(min: string): boolean {
-  const library = wxCall("system information", (wx) => wx.getSystemInfoSync?.()?.SDKVersion);
-  return Utils.compareVersion(library, min);
+  return hostLibraryAtLeast(min, namespaceState.wx);
 }
 
 /** Places a loaded banner at the foot of the host screen. */
 function placeBanner(ad: HostAd): void {
-  const sys = wxCall("system information", (wx) => wx.getSystemInfoSync?.()) ?? {};
+  const sys = wxSystemInfo(namespaceState.wx);
   const style = ad.style;
   if (!style) return;
   const place = fitBanner(
     { width: Number(style.realWidth) || 0, height: Number(style.realHeight) || 0 },
-    { width: Number(sys.windowWidth) || 0, height: Number(sys.windowHeight) || 0 },
+    {
+      width: Number(sys.screenWidth ?? sys.windowWidth) || 0,
+      height: Number(sys.screenHeight ?? sys.windowHeight) || 0,
+      clientHeight: Number(sys.windowHeight) || 0,
+    },
   );
   style.left = place.left;
   style.top = place.top;
