@@ -158,33 +158,27 @@ function playThroughFacade(request: VideoRequest): void {
   UserGD.isVideoAding = true;
   UserGD.videoType = request.type;
   pauseGame();
-  const current = () => request.type === UserGD.videoType;
+  /** One of the three answers: it resumes the game, then acts once, and only for the current request. */
+  const answer =
+    (given: "isVideoAdSuccess" | "isVideoAdError" | "isVideoAdCancel", act: () => void) => (): void => {
+      resumeGame();
+      if (request.type !== UserGD.videoType || UserGD[given]) return;
+      UserGD[given] = true;
+      UserGD.isVideoAding = false;
+      act();
+    };
   SdkCenter.getInstannce().showRewardedVideoAd(
     null,
-    () => {
-      resumeGame();
-      if (!current() || UserGD.isVideoAdSuccess) return;
-      UserGD.isVideoAdSuccess = true;
-      UserGD.isVideoAding = false;
-      watched(request);
-    },
-    () => {
-      resumeGame();
-      if (!current() || UserGD.isVideoAdError) return;
-      UserGD.isVideoAdError = true;
-      UserGD.isVideoAding = false;
+    answer("isVideoAdSuccess", () => watched(request)),
+    answer("isVideoAdError", () => {
       sendCountedEvent("激励视频错误", request.type);
       const retries = Number(getDataByDay(RETRY_SHARE_KEY, RETRY_SHARES_PER_DAY));
       if (UserGD.isOfficial && UserGD.openBtn && retries > 0) shareEvent(`ac=${RETRY_SHARE_KEY}`);
       request.error?.();
-    },
-    () => {
-      resumeGame();
-      if (!current() || UserGD.isVideoAdCancel) return;
-      UserGD.isVideoAdCancel = true;
-      UserGD.isVideoAding = false;
+    }),
+    answer("isVideoAdCancel", () => {
       sendCountedEvent("激励视频关闭", request.type);
       request.cancel?.();
-    },
+    }),
   );
 }

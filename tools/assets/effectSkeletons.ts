@@ -80,18 +80,7 @@ const PART_PICTURES: Record<string, { width: number; height: number; draw: (r: R
     width: 240,
     height: 240,
     draw: (r) => {
-      for (let k = 0; k < 12; k++) {
-        const a0 = (k * Math.PI) / 6;
-        const a1 = a0 + Math.PI / 12;
-        r.polygon(
-          [
-            [120, 120],
-            [120 + Math.sin(a0) * 120, 120 - Math.cos(a0) * 120],
-            [120 + Math.sin(a1) * 120, 120 - Math.cos(a1) * 120],
-          ],
-          [255, 244, 170, 120],
-        );
-      }
+      r.rays(120, 120, 120, 12, Math.PI / 12, [255, 244, 170, 120]);
       r.circle(120, 120, 30, [255, 250, 210, 200]);
     },
   },
