@@ -1,6 +1,7 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -10,6 +11,7 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */

@@ -1,0 +1,36 @@
+import { HostGlobals } from "../../HostGlobals";
+import { CpSdkConfig } from "./CpSdkConfig";
+
+/** The parts of the page's address that decide where the SDK's loader comes from. */
+export interface PageAddress {
+  protocol: string;
+  hostname: string;
+}
+
+const NUMERIC_IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
+
+/**
+ * The loader's address. A page that cannot serve it itself (opened from a file, from a numeric IPv4 host,
+ * with no host name, or on "localhost") takes it from the platform's fixed host; any other page from its own
+ * host. Plain "http://" for "http:" and "file:" pages, "https://" otherwise.
+ */
+export function cmPlayLoaderUrl(page: PageAddress, config = CpSdkConfig): string {
+  const host =
+    page.protocol === "file:" ||
+    NUMERIC_IPV4.test(page.hostname) ||
+    !page.hostname ||
+    page.hostname === "localhost"
+      ? config.LOADER_HOST
+      : page.hostname;
+  const scheme = page.protocol === "http:" || page.protocol === "file:" ? "http://" : "https://";
+  return `${scheme}${host}${HostGlobals.CMPLAY_LOADER_FOLDER}${config.LOADER_FILE}`;
+}
+
+/** Adds the loader's script element to the page head (not asynchronous, no completion callback). */
+export function addCmPlayLoader(doc: Document, page: PageAddress): HTMLScriptElement {
+  const script = doc.createElement("script");
+  script.async = false;
+  script.src = cmPlayLoaderUrl(page);
+  doc.head.appendChild(script);
+  return script;
+}
