@@ -249,7 +249,7 @@ describe("the cloud copy on the web-SDK host", () => {
     }
     const [kv] = sdk.global.callsOf("setStorageList").at(-1)!.args as [Record<string, string>];
     expect(Object.keys(kv)).toEqual(CLOUD_SAVE_KEYS);
-    expect(kv).toMatchObject({ star: "12", uid, isSound: "false", hasSkinBride: "true", type: "0" });
+    expect(kv).toMatchObject({ star: "12", uid, isSound: "false", hasSkinBride: "true", type: "1" });
     expect(Object.values(kv).every((v) => typeof v === "string")).toBe(true);
   });
 
