@@ -1,5 +1,6 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
+import { BdSdkUtils } from "./hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
@@ -12,6 +13,7 @@ import type { SdkUtils } from "./SdkUtils";
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
   [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
+  [HostKind.BAIDU]: () => new BdSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */
