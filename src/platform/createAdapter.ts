@@ -3,6 +3,7 @@ import { HostKind } from "./HostKind";
 import { BdSdkUtils } from "./hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
+import { Sdk4399Utils } from "./hosts/h4399/Sdk4399Utils";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -14,6 +15,7 @@ const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
   [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
   [HostKind.BAIDU]: () => new BdSdkUtils(),
+  [HostKind.PORTAL_4399]: () => new Sdk4399Utils(),
 };
 
 /** Creates the one adapter of the run for a host. */
