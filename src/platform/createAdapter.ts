@@ -4,6 +4,8 @@ import { BdSdkUtils } from "./hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
 import { Sdk4399Utils } from "./hosts/h4399/Sdk4399Utils";
+import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
+import { ViVoSdkUtils } from "./hosts/vivo/ViVoSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -16,6 +18,8 @@ const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
   [HostKind.BAIDU]: () => new BdSdkUtils(),
   [HostKind.PORTAL_4399]: () => new Sdk4399Utils(),
+  [HostKind.OPPO]: () => new OppoSdkUtils(),
+  [HostKind.VIVO]: () => new ViVoSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */

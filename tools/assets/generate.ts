@@ -10,6 +10,7 @@ import {
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
 import { generateHostPictures } from "./hostPictures";
+import { generateNativeAdPictures } from "./nativeAdPictures";
 import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
   report.written.push(...generateHostPictures(ASSETS));
+  report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
