@@ -2,7 +2,7 @@ import { expect, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import type { UINode } from "../../src/engine/ui/UINode";
 import type { MapTable } from "../../src/level/controller/MapData";
-import { FinishGameUI } from "../../src/script/FinishGameUI";
+import { FinishGameUI, VIDEO_BONUS } from "../../src/script/FinishGameUI";
 import { LoadGameUI } from "../../src/script/LoadGameUI";
 import { MainUI } from "../../src/script/MainUI";
 import { GameData } from "../../src/state/GameData";
@@ -76,4 +76,18 @@ export async function bootOnHost(
   };
   await run.settle();
   return run;
+}
+
+/** Taps the result screen's video button, lets the host answer, and counts the energy paid for it. */
+export async function videoOnResult(
+  run: HostBootRun,
+  result: FinishGameUI,
+  answer: () => void,
+): Promise<number> {
+  const addStar = vi.spyOn(GameData.getInstance(), "addStar");
+  run.tap(result.mVideo);
+  await run.settle();
+  answer();
+  await run.settle();
+  return addStar.mock.calls.filter(([n]) => n === VIDEO_BONUS).length;
 }

@@ -1,8 +1,6 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { encodePng } from "../png";
 import { Raster } from "./raster";
 import { PALETTE } from "./uiPictures";
+import { writeMissingPictures } from "./writePictures";
 
 /**
  * Placeholder pictures of the hosts' own dialogs: the Baidu anti-addiction notice (its window, the two notice
@@ -44,13 +42,5 @@ export const HOST_PICTURES: Record<string, () => Raster> = {
 };
 
 export function generateHostPictures(assetsRoot: string): string[] {
-  const written: string[] = [];
-  for (const [path, draw] of Object.entries(HOST_PICTURES)) {
-    const out = join(assetsRoot, path);
-    if (existsSync(out)) continue;
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(draw().image()));
-    written.push(path);
-  }
-  return written;
+  return writeMissingPictures(assetsRoot, HOST_PICTURES);
 }

@@ -8,7 +8,7 @@ import { GameData } from "../../../src/state/GameData";
 import { UserGD } from "../../../src/state/UserGD";
 import { cmPlayDouble } from "../../hosts/CmPlayDouble";
 import { fakeScope } from "../../hosts/FakeGlobal";
-import { bootOnHost, type HostBootRun } from "../../hosts/hostBootRun";
+import { bootOnHost, type HostBootRun, videoOnResult } from "../../hosts/hostBootRun";
 import { portal4399Double } from "../../hosts/Portal4399Double";
 import { leaveHost } from "../../hosts/presentHost";
 import { swanDouble } from "../../hosts/SwanDouble";
@@ -22,15 +22,7 @@ afterEach(async () => {
   leaveHost();
 });
 
-/** Taps the result screen's video button, lets the host answer, and counts the energy paid for it. */
-async function videoOnResult(result: FinishGameUI, answer: () => void): Promise<number> {
-  const addStar = vi.spyOn(GameData.getInstance(), "addStar");
-  run!.tap(result.mVideo);
-  await run!.settle();
-  answer();
-  await run!.settle();
-  return addStar.mock.calls.filter(([n]) => n === 4).length;
-}
+const videoPaid = (result: FinishGameUI, answer: () => void) => videoOnResult(run!, result, answer);
 
 describe("the game on the Baidu host", () => {
   it("boots home through its packages, wins a level, pays one video; banners, share and notices reach the host", async () => {
@@ -52,7 +44,7 @@ describe("the game on the Baidu host", () => {
 
     const result = await run.playFirstLevel();
     expect(UserGD.canShowBanner).toBe(true);
-    const paid = await videoOnResult(result, () => host.videos[0].emit("Close", { isEnded: true }));
+    const paid = await videoPaid(result, () => host.videos[0].emit("Close", { isEnded: true }));
     expect(paid).toBe(1);
     expect(host.videos[0].called("show")).toBe(1);
 
@@ -81,7 +73,7 @@ describe("the game on the 4399 portal", () => {
     run.tap(result.mBtnShare);
     expect(host.portal.callsOf("share")).toHaveLength(1);
 
-    const paid = await videoOnResult(result, () => {
+    const paid = await videoPaid(result, () => {
       host.answerAd(10000);
       host.answerAd(10001);
       host.answerAd(10001);
@@ -116,7 +108,7 @@ describe("the game on the CMPlay page", () => {
     expect(sdk.ext.callsOf("setGameData").map((c) => c.args[0])).toContainEqual({ id: 1 });
     expect(sdk.cloud.passMapId).toBe("1");
 
-    const paid = await videoOnResult(result, () => sdk.pendingVideos[0](true));
+    const paid = await videoPaid(result, () => sdk.pendingVideos[0](true));
     expect(paid).toBe(1);
     run.tap(result.lalRec);
     await run.settle();

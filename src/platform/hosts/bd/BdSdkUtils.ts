@@ -13,6 +13,7 @@ import { applyHostGameConfig } from "../../hostGameConfig";
 import type { ModalInfo } from "../../ModalInfo";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
 import { SystemInfo } from "../../SystemInfo";
+import { vibrateOnce } from "../../vibrateOnce";
 import { BdConfig } from "./BdConfig";
 import { compareBdVersion } from "./bdVersion";
 import { OfflineNotificationUi } from "./OfflineNotificationUi";
@@ -160,7 +161,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateShort", success, fail, complete);
+    vibrateOnce(this, this.swan, "vibrateShort", success, fail, complete);
   }
 
   override vibrateLong(
@@ -168,25 +169,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateLong", success, fail, complete);
-  }
-
-  private vibrate(
-    kind: string,
-    success: OptionalCallback,
-    fail: OptionalCallback,
-    complete: OptionalCallback,
-  ): void {
-    if (this.mIsVibrate) return;
-    this.mIsVibrate = true;
-    this.swan[kind]({
-      success: () => success?.(),
-      fail: () => fail?.(),
-      complete: () => {
-        this.mIsVibrate = false;
-        complete?.();
-      },
-    });
+    vibrateOnce(this, this.swan, "vibrateLong", success, fail, complete);
   }
 
   // ---- Host notices, toasts, modal, open data ----

@@ -142,20 +142,4 @@ export class CpSdkSdkUtils extends DefaultSdkUtils {
       });
     });
   }
-
-  override getSystemInfoSync(): undefined {
-    return undefined;
-  }
-
-  override createInterstitialAd(_adUnitId?: string, _onClose?: OptionalCallback): undefined {
-    return undefined;
-  }
-
-  override showNativeAd(_posX?: number, _posY?: number, _isWrongClick?: boolean): undefined {
-    return undefined;
-  }
-
-  override getSdk(): undefined {
-    return undefined;
-  }
 }

@@ -92,20 +92,4 @@ export class Sdk4399Utils extends DefaultSdkUtils {
   checkWord(wordStr: string): void {
     this.portal.checkWord(wordStr, () => {});
   }
-
-  override getSystemInfoSync(): undefined {
-    return undefined;
-  }
-
-  override createInterstitialAd(_adUnitId?: string, _onClose?: OptionalCallback): undefined {
-    return undefined;
-  }
-
-  override showNativeAd(_posX?: number, _posY?: number, _isWrongClick?: boolean): undefined {
-    return undefined;
-  }
-
-  override getSdk(): undefined {
-    return undefined;
-  }
 }

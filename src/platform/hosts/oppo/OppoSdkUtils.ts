@@ -14,6 +14,7 @@ import { SdkCenter } from "../../SdkCenter";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
 import { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
+import { vibrateOnce } from "../../vibrateOnce";
 import { OppoConfig } from "./OppoConfig";
 import {
   addDayCount,
@@ -150,7 +151,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateShort", success, fail, complete);
+    vibrateOnce(this, this.qg, "vibrateShort", success, fail, complete);
   }
 
   override vibrateLong(
@@ -158,26 +159,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateLong", success, fail, complete);
-  }
-
-  /** One vibration at a time: a call while one is in flight is dropped. */
-  private vibrate(
-    method: "vibrateShort" | "vibrateLong",
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    if (this.mIsVibrate) return;
-    this.mIsVibrate = true;
-    this.qg[method]({
-      success: (res: unknown) => success?.(res),
-      fail: (res: unknown) => fail?.(res),
-      complete: (res: unknown) => {
-        this.mIsVibrate = false;
-        complete?.(res);
-      },
-    });
+    vibrateOnce(this, this.qg, "vibrateLong", success, fail, complete);
   }
 
   override onShow(callback?: OptionalCallback): void {

@@ -90,6 +90,6 @@ describe("the 4399 portal adapter", () => {
     adapter.shareAppMessage();
     adapter.showMoreGamesButton();
     expect(host.portal.calls.map((c) => c.method)).toEqual(["share", "showRecommend"]);
-    expect([adapter.getCloseDelayTime(), adapter.getSystemInfoSync()]).toEqual([0, undefined]);
+    expect([adapter.getCloseDelayTime(), adapter.getSystemInfoSync()]).toEqual([0, null]);
   });
 });
