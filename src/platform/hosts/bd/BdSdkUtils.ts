@@ -10,6 +10,7 @@ import type { DrawAdInfo } from "../../DrawAdInfo";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
+import { hostModalRequest } from "../../hostModalRequest";
 import type { ModalInfo } from "../../ModalInfo";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
 import { SystemInfo } from "../../SystemInfo";
@@ -202,25 +203,10 @@ export class BdSdkUtils extends DefaultSdkUtils {
     this.swan.getOpenDataContext().postMessage(message);
   }
 
+  /** Text fields only when non-empty. */
   override showModal(modalInfo?: ModalInfo): void {
     if (!modalInfo) return;
-    const options: Record<string, unknown> = { showCancel: modalInfo.showCancel };
-    for (const key of [
-      "title",
-      "content",
-      "cancelText",
-      "cancelColor",
-      "confirmText",
-      "confirmColor",
-    ] as const)
-      if (modalInfo[key]) options[key] = modalInfo[key];
-    options.success = (res: { confirm?: boolean; cancel?: boolean }) => {
-      if (res?.confirm) modalInfo.confirm?.();
-      else if (res?.cancel) modalInfo.cancel?.();
-    };
-    options.fail = () => modalInfo.fail?.();
-    options.complete = () => modalInfo.complete?.();
-    this.swan.showModal(options);
+    this.swan.showModal(hostModalRequest(modalInfo, (v) => !!v));
   }
 
   // ---- Rewarded video ----

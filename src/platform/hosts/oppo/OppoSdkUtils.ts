@@ -7,6 +7,7 @@ import { guideDesktopShortcut } from "../../desktopShortcut";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
+import { hostModalRequest } from "../../hostModalRequest";
 import { versionAtLeast, versionBelow, versionInRange, versionText } from "../../hostVersionGate";
 import type { ModalInfo } from "../../ModalInfo";
 import { quietly } from "../../quietly";
@@ -188,24 +189,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
 
   override showModal(modalInfo?: ModalInfo): void {
     if (!modalInfo) return;
-    const m = modalInfo;
-    const request: Record<string, unknown> = { showCancel: m.showCancel };
-    for (const key of [
-      "title",
-      "content",
-      "cancelText",
-      "cancelColor",
-      "confirmText",
-      "confirmColor",
-    ] as const)
-      if (m[key] !== undefined && m[key] !== null) request[key] = m[key];
-    request.success = (res: { confirm?: unknown; cancel?: unknown } | null | undefined) => {
-      if (res?.confirm === true) m.confirm?.(res);
-      else if (res?.cancel === true) m.cancel?.(res);
-    };
-    request.fail = (res: unknown) => m.fail?.(res);
-    request.complete = (res: unknown) => m.complete?.(res);
-    this.qg.showModal(request);
+    this.qg.showModal(hostModalRequest(modalInfo, (v) => v !== undefined && v !== null));
   }
 
   override createRewardedVideoAd(

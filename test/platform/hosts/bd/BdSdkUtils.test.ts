@@ -269,6 +269,21 @@ describe("the Baidu adapter's other operations", () => {
     ]);
   });
 
+  it("a modal sends only its non-empty texts and answers confirm or cancel by the button pressed", async () => {
+    const adapter = await onBaidu({}, false);
+    const [confirm, cancel] = [vi.fn(), vi.fn()];
+    adapter.showModal({ title: "T", content: "", showCancel: false, confirmText: "OK", confirm, cancel });
+    const [request] = host.swan.callsOf("showModal")[0].args as [Record<string, any>];
+    expect(Object.keys(request).filter((k) => typeof request[k] !== "function")).toEqual([
+      "showCancel",
+      "title",
+      "confirmText",
+    ]);
+    request.success({ confirm: true });
+    request.success({ cancel: true });
+    expect([confirm.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("the WeChat-only operations do nothing and throw nothing", async () => {
     const adapter = await onBaidu({}, false);
     expect(() => {
