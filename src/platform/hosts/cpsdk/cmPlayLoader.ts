@@ -11,18 +11,19 @@ const NUMERIC_IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
 
 /**
  * The loader's address. A page that cannot serve it itself (opened from a file, from a numeric IPv4 host,
- * with no host name, or on "localhost") takes it from the platform's fixed host; any other page from its own
- * host. Plain "http://" for "http:" and "file:" pages, "https://" otherwise.
+ * with no host name, or on "localhost") takes it from the platform's fixed host, always over "https://": it
+ * is code from outside, which must not travel in the clear. Any other page takes it from its own host, over
+ * plain "http://" when the page itself came that way, else "https://".
  */
 export function cmPlayLoaderUrl(page: PageAddress, config = CpSdkConfig): string {
-  const host =
+  const own = !(
     page.protocol === "file:" ||
     NUMERIC_IPV4.test(page.hostname) ||
     !page.hostname ||
     page.hostname === "localhost"
-      ? config.LOADER_HOST
-      : page.hostname;
-  const scheme = page.protocol === "http:" || page.protocol === "file:" ? "http://" : "https://";
+  );
+  const scheme = own && page.protocol === "http:" ? "http://" : "https://";
+  const host = own ? page.hostname : config.LOADER_HOST;
   return `${scheme}${host}${HostGlobals.CMPLAY_LOADER_FOLDER}${config.LOADER_FILE}`;
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessEngine } from "../../../../src/engine/headless/HeadlessEngine";
 import * as CPSDK from "../../../../src/platform/CPSDK";
+import { isCmPlayPage } from "../../../../src/platform/HostKind";
 import { hostScope } from "../../../../src/platform/HostScope";
 import { CpSdkConfig } from "../../../../src/platform/hosts/cpsdk/CpSdkConfig";
 import { cpSdkLoginState } from "../../../../src/platform/hosts/cpsdk/CpSdkLoginState";
 import { CpSdkSdkUtils } from "../../../../src/platform/hosts/cpsdk/CpSdkSdkUtils";
-import { cmPlayLoaderUrl } from "../../../../src/platform/hosts/cpsdk/cmPlayLoader";
+import { addCmPlayLoader, cmPlayLoaderUrl } from "../../../../src/platform/hosts/cpsdk/cmPlayLoader";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { GameData } from "../../../../src/state/GameData";
 import { GAME_DATA_KEY } from "../../../../src/state/GameDataRecord";
@@ -34,11 +35,12 @@ describe("the page script's loader address", () => {
   const fixed = CpSdkConfig.LOADER_HOST;
   const file = `/cmplaysdk2/${CpSdkConfig.LOADER_FILE}`;
   it.each([
-    ["file:", "", `http://${fixed}`],
-    ["file:", "games.example.com", `http://${fixed}`],
-    ["http:", "192.168.1.20", `http://${fixed}`],
+    // The outside host's code never comes in the clear, whatever the page's own protocol.
+    ["file:", "", `https://${fixed}`],
+    ["file:", "games.example.com", `https://${fixed}`],
+    ["http:", "192.168.1.20", `https://${fixed}`],
     ["https:", "10.0.0.1", `https://${fixed}`],
-    ["http:", "localhost", `http://${fixed}`],
+    ["http:", "localhost", `https://${fixed}`],
     ["https:", "localhost", `https://${fixed}`],
     ["https:", "", `https://${fixed}`],
     ["http:", "games.example.com", "http://games.example.com"],
@@ -49,6 +51,22 @@ describe("the page script's loader address", () => {
     ["https:", "1.2.3.4.example", "https://1.2.3.4.example"],
   ])("%s //%s loads the loader from %s", (protocol, hostname, origin) => {
     expect(cmPlayLoaderUrl({ protocol, hostname })).toBe(`${origin}${file}`);
+  });
+});
+
+describe("the page script", () => {
+  it("adds one loader script to the head, not asynchronous, and the page then counts as the CMPlay page", () => {
+    const scripts: Record<string, unknown>[] = [];
+    const doc = {
+      createElement: (tag: string) => ({ tag, async: true, src: "" }),
+      head: { appendChild: (el: Record<string, unknown>) => scripts.push(el) },
+      getElementsByTagName: () => scripts,
+    };
+    const page = { protocol: "https:", hostname: "games.example.com" };
+    addCmPlayLoader(doc as unknown as Document, page);
+    expect(scripts).toEqual([{ tag: "script", async: false, src: cmPlayLoaderUrl(page) }]);
+    expect(isCmPlayPage({ document: doc })).toBe(true);
+    expect(isCmPlayPage({ document: { getElementsByTagName: () => [] } })).toBe(false);
   });
 });
 
