@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
+import { BdSdkUtils } from "../../src/platform/hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { CpSdkSdkUtils } from "../../src/platform/hosts/cpsdk/CpSdkSdkUtils";
+import { Sdk4399Utils } from "../../src/platform/hosts/h4399/Sdk4399Utils";
 import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
 import { ViVoSdkUtils } from "../../src/platform/hosts/vivo/ViVoSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
@@ -40,7 +43,7 @@ const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new
     DefaultSdkUtils,
   ],
   ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", DefaultSdkUtils],
-  ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", DefaultSdkUtils],
+  ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", BdSdkUtils],
   [
     "OPPO by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "OPPO" }) }),
@@ -62,9 +65,9 @@ const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new
     "vivo",
     ViVoSdkUtils,
   ],
-  ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", DefaultSdkUtils],
-  ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", DefaultSdkUtils],
-  ["CMPlay page, loader requested", cmPlayLoaderPage, null, "cpsdk", DefaultSdkUtils],
+  ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", Sdk4399Utils],
+  ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", CpSdkSdkUtils],
+  ["CMPlay page, loader requested", cmPlayLoaderPage, null, "cpsdk", CpSdkSdkUtils],
 ];
 
 describe("SdkCenter", () => {
