@@ -5,7 +5,11 @@ import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
 import { Sdk4399Utils } from "./hosts/h4399/Sdk4399Utils";
 import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
+import { QQSdkUtils } from "./hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "./hosts/tt/TTSdkUtils";
 import { ViVoSdkUtils } from "./hosts/vivo/ViVoSdkUtils";
+import { WxSdkUtils } from "./hosts/wx/WxSdkUtils";
+import { wxHost } from "./hosts/wx/wxHost";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -18,6 +22,12 @@ const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
   [HostKind.BAIDU]: () => new BdSdkUtils(),
   [HostKind.PORTAL_4399]: () => new Sdk4399Utils(),
+  [HostKind.BYTEDANCE]: () => new TTSdkUtils(),
+  [HostKind.QQ]: () => new QQSdkUtils(),
+  [HostKind.WECHAT]: () => {
+    const wx = wxHost();
+    return wx ? new WxSdkUtils(wx) : new DefaultSdkUtils();
+  },
   [HostKind.OPPO]: () => new OppoSdkUtils(),
   [HostKind.VIVO]: () => new ViVoSdkUtils(),
 };

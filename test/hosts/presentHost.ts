@@ -5,6 +5,7 @@ import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
 import { cpSdkLoginState } from "../../src/platform/hosts/cpsdk/CpSdkLoginState";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { namespaceState } from "../../src/promotion/NamespaceState";
+import { resetTemplateAds } from "../../src/promotion/TemplateAds";
 
 /**
  * Makes the game see a host: the given scope becomes the global scope the platform layer reads, and the
@@ -19,6 +20,7 @@ export function presentHost(scope: Record<string, any>): Record<string, any> {
   cpSdkLoginState.gaveUp = false;
   namespaceState.isOnWxSdk = false;
   namespaceState.wx = scope.wx ?? null;
+  resetTemplateAds();
   return scope;
 }
 

@@ -3,8 +3,8 @@ import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
 import { Utils } from "../../Utils";
+import { WxConfig } from "../wx/WxConfig";
 import { H4399Config } from "./H4399Config";
-import { promotedList } from "./promotedList";
 
 /** The portal's answer codes of a rewarded ad. */
 export const AD_STARTED = 10000;
@@ -20,9 +20,9 @@ export class Sdk4399Utils extends DefaultSdkUtils {
   uid: unknown = undefined;
   userName: unknown = undefined;
 
-  /** Copies the promoted games; the facade's callback is never called on this host. */
+  /** Copies the promoted games (nothing reads them here); the facade's callback is never called on this host. */
   override init(_params?: SdkInitParams | null, _callback?: OptionalCallback): void {
-    promotedList.advArrDraw = H4399Config.DRAW_AD_ARR;
+    WxConfig.advArrDraw = H4399Config.DRAW_AD_ARR;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { H4399Config } from "../../../../src/platform/hosts/h4399/H4399Config";
-import { promotedList } from "../../../../src/platform/hosts/h4399/promotedList";
 import { AD_ENDED, AD_STARTED, Sdk4399Utils } from "../../../../src/platform/hosts/h4399/Sdk4399Utils";
+import { WxConfig } from "../../../../src/platform/hosts/wx/WxConfig";
 import { SdkCenter } from "../../../../src/platform/SdkCenter";
 import { fakeScope } from "../../../hosts/FakeGlobal";
 import { type Portal4399Double, portal4399Double } from "../../../hosts/Portal4399Double";
@@ -86,7 +86,7 @@ describe("the 4399 portal adapter", () => {
     const adapter = await onPortal();
     const ready = vi.fn();
     adapter.init({}, ready);
-    expect([promotedList.advArrDraw, ready.mock.calls.length]).toEqual([H4399Config.DRAW_AD_ARR, 0]);
+    expect([WxConfig.advArrDraw, ready.mock.calls.length]).toEqual([H4399Config.DRAW_AD_ARR, 0]);
     adapter.shareAppMessage();
     adapter.showMoreGamesButton();
     expect(host.portal.calls.map((c) => c.method)).toEqual(["share", "showRecommend"]);
