@@ -1,20 +1,21 @@
 import { Engine } from "../../../engine/Engine";
 import { DrawAdUi } from "../../../promotion/widgets/DrawAdUi";
 import { AudioUtils } from "../../../state/AudioUtils";
-import { GameData } from "../../../state/GameData";
 import { MainCtrl } from "../../../state/MainCtrl";
-import { MusicCtrl } from "../../../state/MusicCtrl";
 import { UserGD } from "../../../state/UserGD";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
+import { eventToGame } from "../../eventToGame";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
-import { hostModalRequest } from "../../hostModalRequest";
+import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
+import { quietly } from "../../quietly";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
-import { SystemInfo } from "../../SystemInfo";
-import { vibrateOnce } from "../../vibrateOnce";
+import { SingleVibration } from "../../SingleVibration";
+import type { SystemInfo } from "../../SystemInfo";
+
 import { BdConfig } from "./BdConfig";
 import { compareBdVersion } from "./bdVersion";
 import { OfflineNotificationUi } from "./OfflineNotificationUi";
@@ -52,12 +53,6 @@ const SYSTEM_INFO_FIELDS = [
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
-/** A host answer that may be a promise; its refusal is the host's error event's business, not ours. */
-function quiet(result: unknown): void {
-  if (result && typeof (result as Promise<unknown>).catch === "function")
-    (result as Promise<unknown>).catch(() => {});
-}
-
 /**
  * The adapter of the Baidu mini-program host. Five banners are created 3 s apart and rotated every 4 s
  * whenever banners are allowed (levels included); one rewarded-video request is pending at a time; the
@@ -68,7 +63,12 @@ export class BdSdkUtils extends DefaultSdkUtils {
   readonly APP_ID = BdConfig.APP_ID;
   readonly DRAW_AD_ARR: DrawAdInfo[] = BdConfig.DRAW_AD_ARR;
 
-  mIsVibrate = false;
+  private readonly vibration = new SingleVibration();
+
+  /** A vibration is under way; further ones are dropped until it completes. */
+  get mIsVibrate(): boolean {
+    return this.vibration.isVibrating;
+  }
 
   mVideoIdArr: string[] = BdConfig.VIDEO_ID_ARR;
   mVideoMap = new Map<string, any>();
@@ -118,9 +118,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
   }
 
   eventToGame(): void {
-    if (!GameData.getInstance().isSound) return;
-    MusicCtrl.getInstance().playBg();
-    AudioUtils.openAll();
+    eventToGame();
   }
 
   private listenToAntiAddiction(): void {
@@ -162,7 +160,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    vibrateOnce(this, this.swan, "vibrateShort", success, fail, complete);
+    this.vibration.run(this.swan, "vibrateShort", success, fail, complete);
   }
 
   override vibrateLong(
@@ -170,7 +168,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    vibrateOnce(this, this.swan, "vibrateLong", success, fail, complete);
+    this.vibration.run(this.swan, "vibrateLong", success, fail, complete);
   }
 
   // ---- Host notices, toasts, modal, open data ----
@@ -206,7 +204,19 @@ export class BdSdkUtils extends DefaultSdkUtils {
   /** Text fields only when non-empty. */
   override showModal(modalInfo?: ModalInfo): void {
     if (!modalInfo) return;
-    this.swan.showModal(hostModalRequest(modalInfo, (v) => !!v));
+    const m = modalInfo;
+    this.swan.showModal({
+      showCancel: m.showCancel,
+      ...givenFields({
+        title: m.title,
+        content: m.content,
+        cancelText: m.cancelText,
+        cancelColor: m.cancelColor,
+        confirmText: m.confirmText,
+        confirmColor: m.confirmColor,
+      }),
+      ...modalHandlers(m),
+    });
   }
 
   // ---- Rewarded video ----
@@ -246,7 +256,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
       this.swan.hideLoading();
       if (!this.mIsShowVideo) return;
       this.mIsShowVideo = false;
-      quiet(video.show());
+      quietly(video.show());
       this.mIsShowingVideo = true;
     });
     this.mVideoMap.set(adUnitId, video);
@@ -270,7 +280,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     const video = this.mVideoMap.get(id) ?? this.createRewardedVideoAd(id, onSuccess, onCancel, onError);
     if (!video) return;
     AudioUtils.closAll();
-    quiet((video as any).load());
+    quietly((video as any).load());
   }
 
   override isShowingRewardedVideoAd(): boolean {
@@ -305,10 +315,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
   // ---- System information ----
 
   override getSystemInfoSync(): SystemInfo {
-    const host = (this.swan.getSystemInfoSync() ?? {}) as Record<string, unknown>;
-    const info = new SystemInfo() as unknown as Record<string, unknown>;
-    for (const key of SYSTEM_INFO_FIELDS) if (host[key] !== undefined) info[key] = host[key];
-    return info as unknown as SystemInfo;
+    return systemInfoFrom(this.swan, SYSTEM_INFO_FIELDS);
   }
 
   // ---- Banners ----
@@ -335,7 +342,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
       // Shown at once only when no other banner is up: several loading in the first seconds would
       // otherwise stack at the same place until the next rotation.
       if (this.mIsShowBanner && !this.mBannerAdShowing) {
-        quiet(banner.show());
+        quietly(banner.show());
         this.mBannerAdShowing = true;
         this.mBannerShowTime = Engine.clock.now();
       }
@@ -391,7 +398,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     const banners = this.loadedBanners();
     if (banners.length === 0) return;
     this.mCurrentShowBannerIndex++;
-    quiet(banners[this.mCurrentShowBannerIndex % banners.length].show());
+    quietly(banners[this.mCurrentShowBannerIndex % banners.length].show());
     this.mBannerAdShowing = true;
     this.mBannerShowTime = Engine.clock.now();
   }

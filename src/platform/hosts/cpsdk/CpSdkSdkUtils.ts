@@ -1,9 +1,9 @@
 import { Engine } from "../../../engine/Engine";
 import { AudioUtils } from "../../../state/AudioUtils";
 import { GameData } from "../../../state/GameData";
-import { MusicCtrl } from "../../../state/MusicCtrl";
 import * as CPSDK from "../../CPSDK";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
+import { eventToGame } from "../../eventToGame";
 import { hostScope } from "../../HostScope";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
 import { CpSdkConfig } from "./CpSdkConfig";
@@ -40,12 +40,8 @@ export class CpSdkSdkUtils extends DefaultSdkUtils {
   }
 
   eventToGame(): void {
-    const isSound = GameData.getInstance().isSound;
-    console.log(" isSound--> ", isSound);
-    if (isSound) {
-      MusicCtrl.getInstance().playBg();
-      AudioUtils.openAll();
-    }
+    console.log(" isSound--> ", GameData.getInstance().isSound);
+    eventToGame();
   }
 
   /** The rewarded video: the music stops for it and comes back with the answer; only a completed one pays. */

@@ -7,15 +7,15 @@ import { guideDesktopShortcut } from "../../desktopShortcut";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
-import { hostModalRequest } from "../../hostModalRequest";
 import { versionAtLeast, versionBelow, versionInRange, versionText } from "../../hostVersionGate";
 import type { ModalInfo } from "../../ModalInfo";
 import { quietly } from "../../quietly";
 import { SdkCenter } from "../../SdkCenter";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
+import { SingleVibration } from "../../SingleVibration";
 import { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
-import { vibrateOnce } from "../../vibrateOnce";
+
 import { OppoConfig } from "./OppoConfig";
 import {
   addDayCount,
@@ -103,7 +103,12 @@ export class OppoSdkUtils extends DefaultSdkUtils {
   mWrongClickNativeAdUi: NativeAdView | null = null;
   mNativeBannerUi: NativeAdView | null = null;
 
-  mIsVibrate = false;
+  private readonly vibration = new SingleVibration();
+
+  /** A vibration is under way; further ones are dropped until it completes. */
+  get mIsVibrate(): boolean {
+    return this.vibration.isVibrating;
+  }
   private floatView: unknown = null;
 
   private get qg(): any {
@@ -152,7 +157,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    vibrateOnce(this, this.qg, "vibrateShort", success, fail, complete);
+    this.vibration.run(this.qg, "vibrateShort", success, fail, complete);
   }
 
   override vibrateLong(
@@ -160,7 +165,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    vibrateOnce(this, this.qg, "vibrateLong", success, fail, complete);
+    this.vibration.run(this.qg, "vibrateLong", success, fail, complete);
   }
 
   override onShow(callback?: OptionalCallback): void {
@@ -189,7 +194,24 @@ export class OppoSdkUtils extends DefaultSdkUtils {
 
   override showModal(modalInfo?: ModalInfo): void {
     if (!modalInfo) return;
-    this.qg.showModal(hostModalRequest(modalInfo, (v) => v !== undefined && v !== null));
+    const m = modalInfo;
+    const request: Record<string, unknown> = { showCancel: m.showCancel };
+    for (const key of [
+      "title",
+      "content",
+      "cancelText",
+      "cancelColor",
+      "confirmText",
+      "confirmColor",
+    ] as const)
+      if (m[key] !== undefined && m[key] !== null) request[key] = m[key];
+    request.success = (res: { confirm?: unknown; cancel?: unknown } | null | undefined) => {
+      if (res?.confirm === true) m.confirm?.(res);
+      else if (res?.cancel === true) m.cancel?.(res);
+    };
+    request.fail = (res: unknown) => m.fail?.(res);
+    request.complete = (res: unknown) => m.complete?.(res);
+    this.qg.showModal(request);
   }
 
   override createRewardedVideoAd(
