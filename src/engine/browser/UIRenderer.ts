@@ -116,6 +116,14 @@ export class UIRenderer {
     this.three.dispose();
   }
 
+  /**
+   * The size of a node's text as it was last drawn (its own units), or null when it has not been drawn or
+   * draws no text: what a layout check compares with the node's box.
+   */
+  drawnTextSize(node: UINode): { width: number; height: number } | null {
+    return this.views.get(node)?.textSize() ?? null;
+  }
+
   /** How many node views are alive (for tests of the view life cycle). */
   get viewCount(): number {
     return this.views.size;
