@@ -60,6 +60,8 @@ export interface LaidControl {
 export interface LaidOut {
   frame: DrawnBox;
   controls: LaidControl[];
+  /** Shown texts not drawn yet (their screen still waits for its pictures): the layout is not settled. */
+  undrawnTexts: number;
 }
 
 /** Where a level object is drawn, and what it is. */
@@ -217,11 +219,14 @@ function intersect(a: DrawnBox, b: DrawnBox): DrawnBox | null {
   return boxFromCorners([x0, x1], [y0, y1]);
 }
 
-function textOfControl(engine: BrowserEngine, node: UINode): LaidControl["text"] {
+function textOfControl(engine: BrowserEngine, node: UINode, undrawn: { count: number }): LaidControl["text"] {
   const value = textOf(node as Named);
   if (!value) return undefined;
   const drawn = engine.renderer.drawnTextSize(node);
-  if (!drawn) return undefined;
+  if (!drawn) {
+    undrawn.count++;
+    return undefined;
+  }
   return { value, width: drawn.width, height: drawn.height, boxWidth: node.width, boxHeight: node.height };
 }
 
@@ -230,6 +235,7 @@ function laidOut(engine: BrowserEngine): LaidOut {
   const canvas = engine.canvas.getBoundingClientRect();
   const frame = boxFromCorners([canvas.left, canvas.right], [canvas.top, canvas.bottom]);
   const controls: LaidControl[] = [];
+  const undrawn = { count: 0 };
   let nextId = 1;
   const visit = (
     node: UINode,
@@ -247,7 +253,7 @@ function laidOut(engine: BrowserEngine): LaidOut {
     const name = node.name || `[${kind ?? "box"}]`;
     const here = path ? `${path}/${name}` : name;
     const tappable = node.hasListener("click") && node.mouseEnabled && !node.disabled;
-    const text = kind ? textOfControl(engine, node) : undefined;
+    const text = kind ? textOfControl(engine, node, undrawn) : undefined;
     const ink = node instanceof Label && !tappable && text ? inkRect(node, text) : null;
     const corners = ink
       ? pageCorners(engine, node, ink.x, ink.y, ink.w, ink.h)
@@ -285,8 +291,9 @@ function laidOut(engine: BrowserEngine): LaidOut {
       if (child) visit(child, screen, here, held, childWindow, shownAlpha);
     }
   };
-  for (const screen of shownScreens()) visit(screen, screen.name || `[${kindOf(screen) ?? "box"}]`, "", [], null, 1);
-  return { frame, controls };
+  for (const screen of shownScreens())
+    visit(screen, screen.name || `[${kindOf(screen) ?? "box"}]`, "", [], null, 1);
+  return { frame, controls, undrawnTexts: undrawn.count };
 }
 
 const _box = new THREE.Box3();

@@ -156,8 +156,9 @@ const used = new Set<OverlapAllowed>();
 
 /** Checks what is on the screen now against the layout rules; a breach fails the test but not the walk. */
 async function checkLayout(page: Page, what: string): Promise<void> {
-  // Two frames, so what the last tap changed is drawn and measured.
+  // Two frames, so what the last tap changed is drawn, and every text on the screen has been drawn.
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  await waitUntil(page, "h.layout().undrawnTexts === 0", `${what}: every text drawn`, 5000);
   const laid = await read<LaidOut>(page, "h.layout()");
   const faults = layoutFaults(laid, ALLOWED, used);
   if (faults.length > 0) {

@@ -29,6 +29,8 @@ export class UIRenderer {
   private pixelWidth = 1;
   private pixelHeight = 1;
   private warnedNested = false;
+  /** Screens drawn once with all their pictures; from then on they are drawn as they are. */
+  private readonly shownWhole = new WeakSet<UINode>();
   readonly textures: TextureStore;
 
   private constructor(
@@ -96,7 +98,7 @@ export class UIRenderer {
             this.three.setViewport(0, 0, this.pixelWidth, this.pixelHeight);
             child.render(this.three);
           }
-        } else {
+        } else if (this.readyToShow(child)) {
           run.push(this.syncTree(child, ctx));
         }
       }
@@ -149,6 +151,24 @@ export class UIRenderer {
     // opaque, and a filtered node would draw its transparent parts as a black box.
     this.three.getContext().clearColor(0, 0, 0, 0);
     this.pixi.render({ container: runRoot, clear: false });
+  }
+
+  /**
+   * A screen first shows when every picture it shows has come (or failed): texts drawn at once over a
+   * black canvas, before the pictures they belong on, would flash as bare words.
+   */
+  private readyToShow(screen: UINode): boolean {
+    if (this.shownWhole.has(screen)) return true;
+    if (this.waitsForPictures(screen)) return false;
+    this.shownWhole.add(screen);
+    return true;
+  }
+
+  private waitsForPictures(node: UINode): boolean {
+    if (!node.visible || node instanceof Scene3D) return false;
+    const skin = (node as { skin?: unknown }).skin;
+    if (typeof skin === "string" && this.textures.isLoading(skin)) return true;
+    return node.children.some((c) => this.waitsForPictures(c));
   }
 
   /** Syncs a node and its subtree; returns the node's Pixi root. */
