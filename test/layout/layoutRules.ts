@@ -53,7 +53,10 @@ function overlapDepth(a: Outline, b: Outline): number {
       const ny = (x1 - x0) / len;
       const pa = a.map(([x, y]) => x * nx + y * ny);
       const pb = b.map(([x, y]) => x * nx + y * ny);
-      least = Math.min(least, Math.min(Math.max(...pa), Math.max(...pb)) - Math.max(Math.min(...pa), Math.min(...pb)));
+      least = Math.min(
+        least,
+        Math.min(Math.max(...pa), Math.max(...pb)) - Math.max(Math.min(...pa), Math.min(...pb)),
+      );
     }
   }
   return least;
@@ -122,7 +125,8 @@ export function layoutFaults(
       if (overlapDepth(under.outline, over.outline) <= TOUCH) continue;
       if (over.ancestors.includes(under.id) || under.ancestors.includes(over.id)) continue;
       if (under.backdrop) continue;
-      if (under.name.startsWith("[") && under.kind === "image" && holds(under.outline, over.outline)) continue;
+      if (under.name.startsWith("[") && under.kind === "image" && holds(under.outline, over.outline))
+        continue;
       const a = where(under);
       const b = where(over);
       const rule = allowed.find((r) =>

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePng } from "../png";
 import { Raster, type Rgba, vertical } from "./raster";
 import { PALETTE } from "./uiPictures";
 
@@ -102,7 +101,7 @@ export function generatePromotionPictures(assetsRoot: string): string[] {
     const out = join(assetsRoot, path);
     if (existsSync(out)) continue;
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(paint().image()));
+    writeFileSync(out, paint().png());
     written.push(path);
   }
   return written;

@@ -128,7 +128,12 @@ class TextBlock {
   /** What the glyphs take as laid out (lines, wrapping, outline), without the texture's padding. */
   size(): { width: number; height: number } | null {
     if (!this.look?.text) return null;
-    const m = CanvasTextMetrics.measureText(this.look.text, this.text.style, undefined, this.text.style.wordWrap);
+    const m = CanvasTextMetrics.measureText(
+      this.look.text,
+      this.text.style,
+      undefined,
+      this.text.style.wordWrap,
+    );
     return { width: m.width, height: m.height };
   }
 
