@@ -363,6 +363,43 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await context.close();
     }
   });
+  it("a ByteDance player: the dress offer at start, the result screen's share buttons, the share-video dialog", async () => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    // The host's global object is all the game needs to take the page for that host; its services answer
+    // with their defaults, so the share-video dialog opens (with no recording to share).
+    await context.addInitScript(() => {
+      (window as unknown as { tt: object }).tt = {};
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(server.url);
+      await waitUntil(page, `${showing("LoadGameUI")} && !h.loading()`, "the home screen");
+      await waitUntil(page, shown("lalRec", "RoleSkin"), "the dress offer of the start");
+      await waitUntil(page, showing("SignInDialog"), "the daily sign-in");
+      await tapAndWait(page, "btnClose", "SignInDialog", gone("SignInDialog"), "the sign-in to close");
+      await checkLayout(page, "dress offer at start");
+      await tapAndWait(page, "lalRec", "RoleSkin", gone("RoleSkin"), "the dress offer to close");
+
+      await tapAndWait(
+        page,
+        "btnStartGame",
+        "LoadGameUI",
+        `${shown("btnStartGameS", "MainUI")} && !h.loading()`,
+        "level 1",
+      );
+      await pressLevelStart(page);
+      await tapLevelObject(page, NORMAL_1_WIN_GATE, "fx");
+      await waitUntil(page, shown("btnV1", "FinishGameUI"), "the win result with its share buttons");
+      // "No,Thanks" rests low for 3 s on this host, then slides up to its place.
+      await page.waitForTimeout(3700);
+      await checkLayout(page, "result, won, with share buttons");
+      await tapAndWait(page, "btnV1", "FinishGameUI", showing("ShareVideo"), "the share-video dialog");
+      await waitUntil(page, shown("btnClose", "ShareVideo"), "its give-up button", 10_000);
+      await checkLayout(page, "share-video dialog");
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("the pairs the layouts overlap on purpose", () => {
