@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LaidOut } from "../../src/boot/TestHook";
+import { firstRunFields } from "../../src/state/GameDataRecord";
 import { layoutFaults, type OverlapAllowed } from "../layout/layoutRules";
 import { control, pressLevelStart, read, shown, tapControl, tapLevelObject, waitUntil } from "./gamePage";
 import { launchBrowser, openPage, REPO_ROOT, type StaticServer, serveFolder } from "./harness";
@@ -121,21 +122,11 @@ const HARD_1_LOSING_BAR = 8;
 /** A player who has passed the normal pack, one chapter level and no hard level, with both notices due. */
 const SEASONED_PLAYER = {
   nowtime: 0,
+  ...firstRunFields(),
   passMapId: 10,
   challengeId: 1,
   diffId: 0,
-  star: 100,
-  skinVideoCount: 0,
-  uid: "",
   isSound: false,
-  hasSkinBride: false,
-  hasShortCut: false,
-  isDiffOpen: true,
-  isChallengeOpen: true,
-  isGeShengzi: true,
-  type: 0,
-  interstitialDate: 0,
-  isTTLight: false,
 };
 
 let server: StaticServer;
@@ -175,6 +166,26 @@ async function tapAndWait(page: Page, name: string, screen: string, until: strin
   await waitUntil(page, until, what);
 }
 
+/** Taps a home-screen control that opens a level, and waits for the level's start button. */
+function enterLevel(page: Page, button: string, what: string) {
+  return tapAndWait(page, button, "LoadGameUI", `${shown("btnStartGameS", "MainUI")} && !h.loading()`, what);
+}
+
+/** Closes a dialog with one of its controls and waits for it to leave the stage. */
+function closeDialog(page: Page, screen: string, button = "btnClose") {
+  return tapAndWait(page, button, screen, gone(screen), `${screen} to close`);
+}
+
+/** Taps a control and waits for a box of the same screen to show. */
+function openBox(page: Page, button: string, box: string, screen: string, what: string) {
+  return tapAndWait(page, button, screen, shown(box, screen), what);
+}
+
+/** Taps a box's close control and waits for the box to go. */
+function closeBox(page: Page, button: string, box: string, screen: string) {
+  return tapAndWait(page, button, screen, `!${shown(box, screen)}`, `${box} of ${screen} to close`);
+}
+
 const showing = (screen: string) => `h.screens().includes(${JSON.stringify(screen)})`;
 const gone = (screen: string) => `!${showing(screen)}`;
 
@@ -186,13 +197,24 @@ async function resume(page: Page): Promise<void> {
   await waitUntil(page, `!${shown("boxSuspend", "MainUI")}`, "the pause to end");
 }
 
+/** Pauses the level, opens the pause box's level grid (checking both), closes them and starts the level. */
+async function pauseGridThenPlay(page: Page, what: string, checkPauseBox: boolean): Promise<void> {
+  await openBox(page, "btnExit", "boxSuspend", "MainUI", "the pause box");
+  if (checkPauseBox) await checkLayout(page, "pause box");
+  await tapAndWait(page, "btnChallenge", "MainUI", shown("boxPass", "MainUI"), what);
+  await checkLayout(page, what);
+  await closeBox(page, "btnPassCountClose", "boxPass", "MainUI");
+  await resume(page);
+  await pressLevelStart(page);
+}
+
 /** The home screen is up, loading over; the day's sign-in dialog, once it has come, is checked and closed. */
 async function homeAfterSignIn(page: Page, checked: boolean): Promise<void> {
   await waitUntil(page, `${showing("LoadGameUI")} && !h.loading()`, "the home screen");
   await waitUntil(page, showing("SignInDialog"), "the daily sign-in");
   await waitUntil(page, shown("btnClose", "SignInDialog"), "the sign-in close button");
   if (checked) await checkLayout(page, "sign-in");
-  await tapAndWait(page, "btnClose", "SignInDialog", gone("SignInDialog"), "the sign-in to close");
+  await closeDialog(page, "SignInDialog", "btnClose");
 }
 
 describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
@@ -216,11 +238,11 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await checkLayout(page, "energy dialog");
       await tapAndWait(page, "mVideo", "EnergyDialog", shown("btnVideo", "RecEnergy"), "the energy reward");
       await checkLayout(page, "energy reward");
-      await tapAndWait(page, "btnClose", "RecEnergy", gone("RecEnergy"), "the energy reward to close");
+      await closeDialog(page, "RecEnergy", "btnClose");
 
       await tapAndWait(page, "btnDrawPrize", "LoadGameUI", showing("PrizeDrawView"), "the prize wheel");
       await checkLayout(page, "prize wheel");
-      await tapAndWait(page, "btnClose", "PrizeDrawView", gone("PrizeDrawView"), "the wheel to close");
+      await closeDialog(page, "PrizeDrawView", "btnClose");
 
       await tapAndWait(page, "btnSkin", "LoadGameUI", shown("lalRec", "RoleSkin"), "the dress offer");
       await checkLayout(page, "dress offer");
@@ -230,7 +252,7 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       }
       await waitUntil(page, shown("mBtnSure", "RoleSkin"), "the dress reward panel");
       await checkLayout(page, "dress reward");
-      await tapAndWait(page, "mCancel", "RoleSkin", gone("RoleSkin"), "the dress offer to close");
+      await closeDialog(page, "RoleSkin", "mCancel");
 
       // The golden egg comes 10 s after the home screen opened and rests 10 s in the middle.
       await waitUntil(page, shown("goldenEgg", "goldenEgg"), "the golden egg", 20_000);
@@ -239,29 +261,11 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await tapAndWait(page, "goldenEgg", "goldenEgg", showing("OfflineReward"), "the bonus dialog");
       await waitUntil(page, shown("btnClose", "OfflineReward"), "the bonus close button", 5000);
       await checkLayout(page, "bonus dialog");
-      await tapAndWait(page, "btnClose", "OfflineReward", gone("OfflineReward"), "the bonus to close");
+      await closeDialog(page, "OfflineReward", "btnClose");
 
-      await tapAndWait(
-        page,
-        "btnStartGame",
-        "LoadGameUI",
-        `${shown("btnStartGameS", "MainUI")} && !h.loading()`,
-        "level 1",
-      );
+      await enterLevel(page, "btnStartGame", "level 1");
       await checkLayout(page, "level start");
-      await tapAndWait(page, "btnExit", "MainUI", shown("boxSuspend", "MainUI"), "the pause box");
-      await checkLayout(page, "pause box");
-      await tapAndWait(page, "btnChallenge", "MainUI", shown("boxPass", "MainUI"), "the pause grid");
-      await checkLayout(page, "pause grid");
-      await tapAndWait(
-        page,
-        "btnPassCountClose",
-        "MainUI",
-        `!${shown("boxPass", "MainUI")}`,
-        "the grid to close",
-      );
-      await resume(page);
-      await pressLevelStart(page);
+      await pauseGridThenPlay(page, "pause grid", true);
       await tapLevelObject(page, NORMAL_1_WIN_GATE, "fx");
       await waitUntil(page, "h.layout().controls.some((c) => c.screen === '[animation]')", "the win face");
       await checkLayout(page, "win face");
@@ -283,67 +287,20 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await homeAfterSignIn(page, false);
       await waitUntil(page, shown("btnClose", "DiffOpenTipUI"), "the chapter pack's unlock notice");
       await checkLayout(page, "unlock notice");
-      await tapAndWait(page, "btnClose", "DiffOpenTipUI", gone("DiffOpenTipUI"), "the notice to close");
+      await closeDialog(page, "DiffOpenTipUI", "btnClose");
 
-      await tapAndWait(page, "btnStartGame", "LoadGameUI", shown("boxPass", "LoadGameUI"), "the normal grid");
+      await openBox(page, "btnStartGame", "boxPass", "LoadGameUI", "the normal grid");
       await checkLayout(page, "normal grid");
-      await tapAndWait(
-        page,
-        "btnPassCountClose",
-        "LoadGameUI",
-        `!${shown("boxPass", "LoadGameUI")}`,
-        "the grid to close",
-      );
-      await tapAndWait(
-        page,
-        "btnChallenge",
-        "LoadGameUI",
-        shown("boxChallenge", "LoadGameUI"),
-        "the chapter list",
-      );
+      await closeBox(page, "btnPassCountClose", "boxPass", "LoadGameUI");
+      await openBox(page, "btnChallenge", "boxChallenge", "LoadGameUI", "the chapter list");
       await checkLayout(page, "chapter list");
-      await tapAndWait(
-        page,
-        "adIcon",
-        "LoadGameUI",
-        shown("boxPass", "LoadGameUI"),
-        "the first chapter's grid",
-      );
+      await openBox(page, "adIcon", "boxPass", "LoadGameUI", "the first chapter's grid");
       await checkLayout(page, "chapter grid");
-      await tapAndWait(
-        page,
-        "btnPassCountClose",
-        "LoadGameUI",
-        `!${shown("boxPass", "LoadGameUI")}`,
-        "the grid to close",
-      );
-      await tapAndWait(
-        page,
-        "btnCloseInList",
-        "LoadGameUI",
-        `!${shown("boxChallenge", "LoadGameUI")}`,
-        "the list to close",
-      );
+      await closeBox(page, "btnPassCountClose", "boxPass", "LoadGameUI");
+      await closeBox(page, "btnCloseInList", "boxChallenge", "LoadGameUI");
 
-      await tapAndWait(
-        page,
-        "btnLevelDifficulty",
-        "LoadGameUI",
-        `${shown("btnStartGameS", "MainUI")} && !h.loading()`,
-        "hard level 1",
-      );
-      await tapAndWait(page, "btnExit", "MainUI", shown("boxSuspend", "MainUI"), "the pause box");
-      await tapAndWait(page, "btnChallenge", "MainUI", shown("boxPass", "MainUI"), "the hard pause grid");
-      await checkLayout(page, "hard pause grid");
-      await tapAndWait(
-        page,
-        "btnPassCountClose",
-        "MainUI",
-        `!${shown("boxPass", "MainUI")}`,
-        "the grid to close",
-      );
-      await resume(page);
-      await pressLevelStart(page);
+      await enterLevel(page, "btnLevelDifficulty", "hard level 1");
+      await pauseGridThenPlay(page, "hard pause grid", false);
       await tapLevelObject(page, HARD_1_LOSING_BAR, "fx");
       await waitUntil(page, shown("mAgain", "FinishGameUI"), "the lose result");
       await checkLayout(page, "result, lost");
@@ -356,7 +313,7 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
         shown("btnClose", "DiffOpenTipUI"),
         "the hard notice",
       );
-      await tapAndWait(page, "btnClose", "DiffOpenTipUI", gone("DiffOpenTipUI"), "the notice to close");
+      await closeDialog(page, "DiffOpenTipUI", "btnClose");
       await waitUntil(page, shown("boxPassList", "LoadGameUI"), "the pack list");
       await checkLayout(page, "pack list");
     } finally {
@@ -376,17 +333,11 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await waitUntil(page, `${showing("LoadGameUI")} && !h.loading()`, "the home screen");
       await waitUntil(page, shown("lalRec", "RoleSkin"), "the dress offer of the start");
       await waitUntil(page, showing("SignInDialog"), "the daily sign-in");
-      await tapAndWait(page, "btnClose", "SignInDialog", gone("SignInDialog"), "the sign-in to close");
+      await closeDialog(page, "SignInDialog", "btnClose");
       await checkLayout(page, "dress offer at start");
-      await tapAndWait(page, "lalRec", "RoleSkin", gone("RoleSkin"), "the dress offer to close");
+      await closeDialog(page, "RoleSkin", "lalRec");
 
-      await tapAndWait(
-        page,
-        "btnStartGame",
-        "LoadGameUI",
-        `${shown("btnStartGameS", "MainUI")} && !h.loading()`,
-        "level 1",
-      );
+      await enterLevel(page, "btnStartGame", "level 1");
       await pressLevelStart(page);
       await tapLevelObject(page, NORMAL_1_WIN_GATE, "fx");
       await waitUntil(page, shown("btnV1", "FinishGameUI"), "the win result with its share buttons");
