@@ -65,6 +65,8 @@ export interface SessionOptions {
   seed?: number;
   /** Stored texts of the player record and other keys, as a device would hold them. */
   storage?: Record<string, string>;
+  /** The screen in CSS pixels (a phone's 390 x 844, say); the design stage's 750 x 1334 when absent. */
+  screen?: { width: number; height: number };
 }
 
 /** One level scene opened headlessly, ready to be started and played. */
@@ -80,7 +82,7 @@ export class LevelSession {
 
   /** A fresh run of the game, at the level scene of the given level, built and waiting for its start button. */
   static async open(options: SessionOptions): Promise<LevelSession> {
-    const engine = await createHeadlessEngine();
+    const engine = await createHeadlessEngine({ screen: options.screen });
     for (const [k, v] of Object.entries(options.storage ?? {})) engine.storage.setItem(k, v);
     UserGD.reset();
     GameData.resetForTests();

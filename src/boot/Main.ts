@@ -1,6 +1,6 @@
 import { installErrorAlert } from "../engine/core/ErrorAlert";
 import { Engine } from "../engine/Engine";
-import { installAppShellHooks } from "../platform/AppShellVideoHooks";
+import { installAppShellHooks } from "../platform/hosts/common/AppShellVideoHooks";
 import { SdkCenter } from "../platform/SdkCenter";
 import type { GameConfig as HostGameConfig } from "../platform/SdkUtils";
 import { Utils } from "../platform/Utils";

@@ -6,4 +6,6 @@ export class UserInfo {
   avatar?: string;
   userName?: string;
   sceneId?: string | number;
+  /** The player's level on the server; sent with role reports, though no reply fills it. */
+  userLv?: number;
 }

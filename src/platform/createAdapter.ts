@@ -1,17 +1,21 @@
-import { CommonSdkUtils } from "./CommonSdkUtils";
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
+import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
-/** The adapter class of each host; a host whose adapter is not in this build runs on the defaults. */
-const ADAPTERS: Partial<Record<HostKind, new () => SdkUtils>> = {
-  [HostKind.COMMON]: CommonSdkUtils,
+/**
+ * How each host's adapter is made; a host whose adapter is not in this build runs on the defaults. Each row
+ * names its class only when called: the server-configured adapters reach the facade through their base, so
+ * a row that read its class while this module loads would meet it not yet defined.
+ */
+const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
+  [HostKind.COMMON]: () => new CommonSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */
 export function createAdapter(kind: HostKind): SdkUtils {
-  const Adapter = ADAPTERS[kind];
-  if (Adapter) return new Adapter();
+  const make = ADAPTERS[kind];
+  if (make) return make();
   console.warn(
     `[platform] no adapter for host "${kind}" in this build; its services answer with their defaults`,
   );

@@ -29,6 +29,20 @@ import {
   skewxNode,
 } from "./NodeAnimations";
 import { AddNotice, Emit } from "./NoticeChannel";
+import {
+  createBtnExitGame,
+  createFullAd,
+  createHorizontalScrollList,
+  createImageBanner,
+  createLeftRightDrawAd,
+  hideLeftRightDrawAd,
+  showBottomScrollAd,
+  showDrawAdList,
+  showFullAdAd,
+  showFullAdAdWithAnim,
+  showFullAdCenter,
+  showLeftRightDrawAd,
+} from "./PromotedWidgets";
 import { getView, isIphoneX, resetBottom, resetTop } from "./ScreenPlacement";
 import {
   canShowLevelReward,
@@ -39,6 +53,7 @@ import {
   log,
 } from "./SmallHelpers";
 import { clear, clearAll, frameLoop, loop, once, pauseGame, resumeGame } from "./TimerWrappers";
+import { shuffle, shuffleTop } from "./widgets/PromotedJump";
 
 /**
  * The utility namespace that screens, dialogs and (on WeChat) the WeChat adapter share: button binding and
@@ -125,6 +140,22 @@ export const PulCenter = {
   // the namespace's own event channel
   Emit,
   AddNotice,
+
+  // promoted-game widgets
+  createFullAd,
+  showFullAdAd,
+  showFullAdAdWithAnim,
+  showFullAdCenter,
+  showDrawAdList,
+  createBtnExitGame,
+  shuffle,
+  shuffleTop,
+  createLeftRightDrawAd,
+  showLeftRightDrawAd,
+  hideLeftRightDrawAd,
+  showBottomScrollAd,
+  createHorizontalScrollList,
+  createImageBanner,
 
   // helpers
   checkValue,

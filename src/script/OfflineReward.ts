@@ -245,13 +245,15 @@ export class OfflineReward extends View {
     this.grant(m);
   }
 
-  /** List mode hands back to its opener; reward mode pays 2 x m once. Either way the dialog goes. */
+  /**
+   * List mode hands back to its opener (the callback runs while the dialog still stands, then it is forgotten
+   * and the dialog goes); reward mode pays 2 x m once. Either way the dialog goes.
+   */
   private grant(multiple: number): void {
     if (this.listMode) {
-      const back = this.closeFuction;
+      this.closeFuction?.();
       this.closeFuction = null;
       this.destroy();
-      back?.();
       return;
     }
     if (!this.isRec) {

@@ -59,36 +59,56 @@ export function isSignedOn(last: SignInDate, today: SignInDate): boolean {
   return true;
 }
 
-function isWholeNumber(v: unknown): v is number {
-  return typeof v === "number" && Number.isInteger(v);
+function isWholeIn(v: unknown, low: number, high: number): v is number {
+  return typeof v === "number" && Number.isInteger(v) && v >= low && v <= high;
 }
 
 /**
- * Reads the stored record. A record that cannot be read (not JSON, or not of this shape) is kept aside and
- * reported, and the dialog starts from the default so the player can still sign in. A completed cycle on a
+ * Whether a parsed value is a sign-in record this dialog can work with: a four-digit year, a month 0-11, a
+ * day 0-31 (0 only in the never-signed record) and a count of 0 to 7 sign-ins. Anything else (a count of -1
+ * would make every claim look for a tile that does not exist) is unreadable.
+ */
+function isSignInRecord(v: Partial<SignInRecord>): v is SignInRecord {
+  const t = v.lastSignInTime;
+  return (
+    typeof t === "object" &&
+    t !== null &&
+    isWholeIn(t.year, 1000, 9999) &&
+    isWholeIn(t.month, 0, 11) &&
+    isWholeIn(t.day, 0, 31) &&
+    isWholeIn(v.continueSignInDay, 0, SIGN_IN_DAYS)
+  );
+}
+
+/**
+ * Reads the stored record. A record that cannot be read (not JSON, not of this shape, or out of range) is
+ * kept aside and reported, and a fresh record takes its place so the player can still sign in. A completed cycle on a
  * day not yet signed starts a new one, in memory only until the next sign-in writes it.
  */
 export function readSignInRecord(today: SignInDate): SignInRecord {
   const read = readStoredObject<Partial<SignInRecord>>(SIGN_IN_KEY);
   let record = defaultSignInRecord();
+  let asideKey: string | null = null;
+  if (read.status === "corrupt") asideKey = read.asideKey;
   if (read.status === "ok") {
     const v = read.value;
-    const t = v.lastSignInTime;
-    if (
-      t &&
-      isWholeNumber(t.year) &&
-      isWholeNumber(t.month) &&
-      isWholeNumber(t.day) &&
-      isWholeNumber(v.continueSignInDay)
-    ) {
+    if (isSignInRecord(v)) {
+      const t = v.lastSignInTime;
       record = {
         lastSignInTime: { year: t.year, month: t.month, day: t.day },
         continueSignInDay: v.continueSignInDay,
       };
     } else {
-      keepAside(SIGN_IN_KEY, Engine.storage.getItem(SIGN_IN_KEY) ?? "", "not a sign-in record");
+      asideKey = keepAside(
+        SIGN_IN_KEY,
+        Engine.storage.getItem(SIGN_IN_KEY) ?? "",
+        "not a sign-in record in range",
+      );
     }
   }
+  // Once its text is safe under the aside key, the broken record gives way to a fresh one, so the next read
+  // neither trips over it again nor copies it aside a second time. What could not be kept stays as it is.
+  if (asideKey !== null) writeSignInRecord(record);
   if (record.continueSignInDay >= SIGN_IN_DAYS && !isSignedOn(record.lastSignInTime, today)) {
     record.continueSignInDay = 0;
   }

@@ -139,13 +139,22 @@ export class GameData implements PersistedFields {
 
   // Reward-server state of the QQ host, never saved.
   userInfo: Record<string, any> = {};
-  auth = "";
-  qqMoney: number | undefined = undefined;
+  /** The login token, as the server sent it. */
+  auth: unknown = "";
+  /** The balance, as the server sent it. */
+  qqMoney: unknown = undefined;
   qqMoneys: { id: unknown; money: unknown }[] = [];
   qqMoneyRecords: { dateline: unknown; money: unknown }[] = [];
   qqVideos: Record<string, any>[] = [];
   qqVideonum = 0;
-  qqVideo20get = false;
+  /** The server's flag as sent; nothing here reads it as a boolean. */
+  qqVideo20get: unknown = false;
+
+  /**
+   * The stored record could not be read and could not be copied aside either (storage full): this run keeps
+   * its fields in memory only and never writes over that text, which may still hold the player's progress.
+   */
+  private storedRecordHeld = false;
 
   private constructor() {}
 
@@ -155,7 +164,7 @@ export class GameData implements PersistedFields {
 
   /** Saves the whole record; on the web-SDK host with a known player id, also its cloud copy. */
   setData(_submit?: unknown): void {
-    writeStoredJson(GAME_DATA_KEY, buildRecord(this, Engine.clock.now()));
+    if (!this.storedRecordHeld) writeStoredJson(GAME_DATA_KEY, buildRecord(this, Engine.clock.now()));
     if (Utils.isCpSdk() && typeof this.uid === "string" && this.uid.length > 10) {
       CPSDK.setStorageList(buildCloudSaveRecord(this), (ok: unknown) => {
         console.log(`[cloud] player record ${ok ? "saved" : "not saved"} to the cloud`);
@@ -168,26 +177,43 @@ export class GameData implements PersistedFields {
    * web-SDK host after its login (`fromServer`), the cloud copy is asked for instead and applied when it comes.
    */
   getData(fromServer?: boolean): void {
+    const cloud = Utils.isCpSdk() && fromServer;
+    // A held record is not read again: its text is still the unreadable one, and the run's fields are the
+    // only copy of this run's progress.
+    if (this.storedRecordHeld && !cloud) return;
     const text = Engine.storage.getItem(GAME_DATA_KEY);
     if (text === null || text === "") {
       this.startFirstRun();
       return;
     }
-    if (Utils.isCpSdk() && fromServer) {
+    if (cloud) {
       CPSDK.getStorageList([...CLOUD_LOAD_KEYS], (reply: unknown) => {
         applyCloudReply(this, reply);
       });
       return;
     }
     const read = parseStoredObject<Record<string, unknown>>(GAME_DATA_KEY, text);
+    if (read.status === "corrupt") {
+      if (read.asideKey === null) this.holdStoredRecord();
+      this.startFirstRun();
+      return;
+    }
     if (read.status !== "ok") {
       this.startFirstRun();
       return;
     }
     const wrong = applyRecord(this, read.value);
     if (wrong.length > 0) {
-      keepAside(GAME_DATA_KEY, text, `holding values of the wrong type (${wrong.join(", ")})`);
+      const aside = keepAside(GAME_DATA_KEY, text, `holding values of the wrong type (${wrong.join(", ")})`);
+      if (aside === null) this.holdStoredRecord();
     }
+  }
+
+  private holdStoredRecord(): void {
+    this.storedRecordHeld = true;
+    console.error(
+      `[storage] "${GAME_DATA_KEY}" is left as it is: this run plays from a record in memory and saves nothing under "${GAME_DATA_KEY}"`,
+    );
   }
 
   private startFirstRun(): void {

@@ -1,3 +1,4 @@
+import { jsonParseFault } from "../engine/core/jsonParseFault";
 import { Engine } from "../engine/Engine";
 
 /** What a read of a stored JSON object found. */
@@ -29,7 +30,7 @@ export function parseStoredObject<T extends object>(key: string, text: string | 
     value = JSON.parse(text);
     if (value === null || typeof value !== "object" || Array.isArray(value)) reason = "not a JSON object";
   } catch (err) {
-    reason = `not valid JSON (${err instanceof Error ? err.message : String(err)})`;
+    reason = jsonParseFault(err);
   }
   if (!reason) return { status: "ok", value: value as T };
   return { status: "corrupt", asideKey: keepAside(key, text, reason) };

@@ -21,6 +21,7 @@ function initialValues() {
     showBannerNow: false,
     advArrDraw: [] as DrawAdInfo[],
     advArrDraw3: [] as DrawAdInfo[],
+    bannerAdBottomArr: [] as DrawAdInfo[],
     primordialAd: [] as Record<string, any>[],
     isClickNavigate: false,
     hideTime: 0,
@@ -69,6 +70,8 @@ export class UserGD {
   static advArrDraw: DrawAdInfo[];
   /** The full-screen promotion's shuffled copy of `advArrDraw`. */
   static advArrDraw3: DrawAdInfo[];
+  /** The image banner's promoted entries; nothing fills it. */
+  static bannerAdBottomArr: DrawAdInfo[];
   /** Native template ad units of the configuration reply. */
   static primordialAd: Record<string, any>[];
   /** The app is being hidden by the game's own jump to a promoted game. */

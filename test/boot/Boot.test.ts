@@ -283,6 +283,19 @@ describe("the boot on a package host (through a double of the facade)", () => {
     expect(b.order.filter((l) => l === "stage + MainLoadUI")).toHaveLength(1);
   });
 
+  it("a success that still comes for a request already asked again makes no second start screen", async () => {
+    const { b, sdk } = await onHost("wx");
+    const first = sdk.answer("loadSubpackage", false);
+    b.engine.advanceMs(START_RETRY_MS);
+    // The host answers the first request late, after the retry went out; then the retry succeeds too.
+    first.success?.();
+    sdk.answer("loadSubpackage", true);
+    await b.engine.flush();
+    expect(b.order.filter((l) => l === "stage + MainLoadUI")).toHaveLength(1);
+    expect(b.engine.stage.children.filter((c) => c.name === "MainLoadUI")).toHaveLength(1);
+    expect(b.order.filter((l) => l === SCENE_PACKAGES_CALL)).toHaveLength(1);
+  });
+
   it("a failed scene-package request is told and asked again before the preload", async () => {
     const { b, sdk } = await onHost("wx");
     sdk.answer("loadSubpackage", true);

@@ -15,6 +15,7 @@ import {
   type StaticServer,
   screenshot,
   serveFolder,
+  TEST_BUILD_DIR,
 } from "./harness";
 
 let browser: Browser;
@@ -22,7 +23,7 @@ let chromium: ChromiumChoice;
 let server: StaticServer;
 
 beforeAll(async () => {
-  server = await serveFolder();
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser, chromium } = await launchBrowser());
   console.log(`browser tests drive ${describeChromium(chromium, browser)}`);
 });

@@ -46,20 +46,37 @@ export async function tapControl(page: Page, name: string, screen: string, text?
   await page.mouse.click(box.centerX, box.centerY);
 }
 
-/** Taps a level object's part where the level camera draws it. */
-export async function tapLevelObject(page: Page, id: number, part: string): Promise<DrawnObject> {
+/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
+export async function tapLevelObject(
+  page: Page,
+  id: number,
+  part: string,
+  offsetX = 0,
+): Promise<DrawnObject> {
   const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
   if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
-  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x + offsetX, at.y);
   return at;
 }
+
+/** Long enough for the start screen's sign-in check on a loaded machine; a day already signed shows none. */
+const SIGN_IN_WAIT_MS = 5000;
 
 /** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
 export async function reachHome(page: Page): Promise<void> {
   await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the home screen");
-  // The daily sign-in opens by itself once loading is over; give it its moment, then close it.
-  await page.waitForTimeout(800);
-  if (await control(page, "btnClose", "SignInDialog")) {
+  // The daily sign-in opens by itself within a check or two (500 ms apart) once loading is over. Its close
+  // button is waited for, not a fixed time, so a slow machine does not find the home screen it will cover.
+  const signInShown = await page
+    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "SignInDialog"))(window.__gameTestHook)`, null, {
+      timeout: SIGN_IN_WAIT_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (signInShown) {
     await tapControl(page, "btnClose", "SignInDialog");
     await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
   }

@@ -8,6 +8,8 @@ import { decodePng, type RgbaImage } from "../../tools/png";
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DIST_DIR = join(REPO_ROOT, "dist");
+/** The test build (`npm run test:browser` makes it): the read-only hook and the pages of test-pages/. */
+export const TEST_BUILD_DIR = join(REPO_ROOT, "dist-test");
 
 /** Flags every launch gets: WebGL through SwiftShader, and no background traffic to the outside. */
 const COMMON_ARGS = [

@@ -1,7 +1,14 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { control, waitUntil } from "./gamePage";
-import { countNear, launchBrowser, REPO_ROOT, type StaticServer, screenshot, serveFolder } from "./harness";
+import {
+  countNear,
+  launchBrowser,
+  type StaticServer,
+  screenshot,
+  serveFolder,
+  TEST_BUILD_DIR,
+} from "./harness";
 
 /**
  * The home screen's first moment: its texts must not show before its pictures. The home backdrop is held
@@ -15,7 +22,7 @@ let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveFolder(`${REPO_ROOT}/dist-test`);
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser } = await launchBrowser());
 });
 

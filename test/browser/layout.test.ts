@@ -6,7 +6,14 @@ import type { LaidOut } from "../../src/boot/TestHook";
 import { firstRunFields } from "../../src/state/GameDataRecord";
 import { layoutFaults, type OverlapAllowed } from "../layout/layoutRules";
 import { control, pressLevelStart, read, shown, tapControl, tapLevelObject, waitUntil } from "./gamePage";
-import { launchBrowser, openPage, REPO_ROOT, type StaticServer, serveFolder } from "./harness";
+import {
+  launchBrowser,
+  openPage,
+  REPO_ROOT,
+  type StaticServer,
+  serveFolder,
+  TEST_BUILD_DIR,
+} from "./harness";
 
 /**
  * Every screen and dialog a player can reach in a plain browser, walked in three windows, each checked for
@@ -14,7 +21,6 @@ import { launchBrowser, openPage, REPO_ROOT, type StaticServer, serveFolder } fr
  * the frame, every text in its box.
  */
 
-const TEST_BUILD = join(REPO_ROOT, "dist-test");
 /** Each breach is also written here with the screenshot of its screen, to look at when one fails. */
 const RESULTS = join(REPO_ROOT, "test-results", "layout");
 
@@ -133,7 +139,7 @@ let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD);
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser } = await launchBrowser());
   mkdirSync(RESULTS, { recursive: true });
 });

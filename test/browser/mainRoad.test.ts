@@ -22,6 +22,7 @@ import {
   REPO_ROOT,
   type StaticServer,
   serveFolder,
+  TEST_BUILD_DIR,
 } from "./harness";
 
 /**
@@ -31,7 +32,6 @@ import {
  * label says, is read from the read-only hook of the test build (dist-test, built by `npm run test:browser`).
  */
 
-const TEST_BUILD = join(REPO_ROOT, "dist-test");
 const SHOTS = join(REPO_ROOT, "test-results", "mainRoad");
 
 /** Record ids of the shipped levels' bars the road pulls (see test/levels/ for the full lines). */
@@ -39,16 +39,20 @@ const LEVEL1_GATE = 4;
 const LEVEL2_ENEMY_GATE = 6;
 const LEVEL2_HERO_GATE = 4;
 
+/**
+ * Each window, and how many CSS pixels beside the first gate's handle its tap lands: on the phone, off the
+ * handle (about 33 px wide there) but inside the pick shape a thumb is given (44 px).
+ */
 const VIEWPORTS = [
-  { name: "phone-portrait", viewport: { width: 390, height: 844 } },
-  { name: "desktop-landscape", viewport: { width: 1280, height: 720 } },
+  { name: "phone-portrait", viewport: { width: 390, height: 844 }, gateTapOffset: 20 },
+  { name: "desktop-landscape", viewport: { width: 1280, height: 720 }, gateTapOffset: 0 },
 ] as const;
 
 let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD);
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser } = await launchBrowser());
   mkdirSync(SHOTS, { recursive: true });
 });
@@ -82,7 +86,7 @@ function colourAt(img: RgbaImage, x: number, y: number): [number, number, number
   return [img.data[o], img.data[o + 1], img.data[o + 2]];
 }
 
-describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport }) => {
+describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, gateTapOffset }) => {
   let opened: OpenedPage;
   let page: Page;
 
@@ -140,7 +144,7 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport })
 
   it("starts with the in-level start button; pulling the gate where it is drawn wins, and the result shows", async () => {
     await pressLevelStart(page);
-    await tapLevelObject(page, LEVEL1_GATE, "fx");
+    await tapLevelObject(page, LEVEL1_GATE, "fx", gateTapOffset);
     await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
     expect(await control(page, "loseUI", "FinishGameUI")).toBeNull();
     await waitUntil(page, shown("lalRec", "FinishGameUI"), "the next-level button");

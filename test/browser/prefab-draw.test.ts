@@ -12,6 +12,7 @@ import {
   type StaticServer,
   screenshot,
   serveFolder,
+  TEST_BUILD_DIR,
 } from "./harness";
 
 /** The page's hook, as the page declares it on `window`. */
@@ -47,7 +48,7 @@ let page: Page;
 
 beforeAll(async () => {
   ({ browser } = await launchBrowser());
-  server = await serveFolder();
+  server = await serveFolder(TEST_BUILD_DIR);
   opened = await openPage(browser, `${server.url}test-pages/prefab-draw.html`, { width: 375, height: 667 });
   page = opened.page;
   await page.waitForFunction(() => {

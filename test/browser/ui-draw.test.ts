@@ -14,6 +14,7 @@ import {
   type StaticServer,
   screenshot,
   serveFolder,
+  TEST_BUILD_DIR,
 } from "./harness";
 
 type HookWindow = { uiDraw: UiDrawHook };
@@ -31,7 +32,7 @@ let opened: OpenedPage;
 let shot: RgbaImage;
 
 beforeAll(async () => {
-  server = await serveFolder();
+  server = await serveFolder(TEST_BUILD_DIR);
   ({ browser } = await launchBrowser());
   opened = await openPage(browser, `${server.url}test-pages/ui-draw.html`, VIEWPORT);
   await opened.page.waitForFunction(

@@ -1,4 +1,4 @@
-import type { NativeBridge, NativeClassProxy } from "../../src/platform/AppShellBridge";
+import type { NativeBridge, NativeClassProxy } from "../../src/platform/hosts/common/AppShellBridge";
 
 export interface ShellMessage {
   className: string;

@@ -1,6 +1,6 @@
-import { disarmShellVideo } from "../../src/platform/AppShellVideoHooks";
-import { CommonSdkUtils } from "../../src/platform/CommonSdkUtils";
 import { setHostScope } from "../../src/platform/HostScope";
+import { disarmShellVideo } from "../../src/platform/hosts/common/AppShellVideoHooks";
+import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { namespaceState } from "../../src/promotion/NamespaceState";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
-import { CommonSdkUtils } from "../../src/platform/CommonSdkUtils";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
+import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
 import { fakeHostGlobal, fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";

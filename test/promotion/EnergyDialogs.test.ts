@@ -200,6 +200,23 @@ describe("RecEnergy", () => {
     expect(GameData.getInstance().star).toBe(8);
   });
 
+  it("pays its video once, however many requests succeed and however often the host reports it", () => {
+    const successes: (() => void)[] = [];
+    vi.spyOn(SdkCenter.getInstannce().sdk, "showRewardedVideoAd").mockImplementation((_unit, success) => {
+      successes.push(success as () => void);
+    });
+    const rec = Engine.stage.addChild(new RecEnergy(4));
+    // Two taps while the first video still plays: two requests.
+    tapNode(rec.btnVideo);
+    tapNode(rec.btnVideo);
+    expect(successes).toHaveLength(2);
+    successes[0]();
+    successes[0]();
+    successes[1]();
+    expect(GameData.getInstance().star).toBe(8);
+    expect(rec.btnVideo.disabled).toBe(true);
+  });
+
   it("its close button takes it off the stage at once, keeping the first amount", () => {
     const rec = Engine.stage.addChild(new RecEnergy(6));
     tapNode(rec.btnClose);

@@ -236,14 +236,18 @@ describe("the bonus dialog", () => {
   it("in list mode on WeChat shows no claim panel, closes at once, calls back once and pays nothing", async () => {
     await fresh("wx");
     let backs = 0;
+    let shownAtCallback: boolean | undefined;
     const dialog = new OfflineReward();
     dialog.setClose(() => {
       backs += 1;
+      // The close callback comes first; the dialog is removed after it.
+      shownAtCallback = run.find("OfflineReward") === dialog;
     });
     add(dialog);
     expect([dialog.viewBottom.visible, dialog.btnClose.visible]).toEqual([false, true]);
     run.tapNode(dialog.btnClose);
     expect(backs).toBe(1);
+    expect(shownAtCallback).toBe(true);
     expect(run.data.star).toBe(100);
     expect(dialog.destroyed).toBe(true);
   });
@@ -334,6 +338,28 @@ describe("the daily sign-in", () => {
     },
   );
 
+  it.each([
+    ["a count of -1", { lastSignInTime: { year: 2024, month: 2, day: 9 }, continueSignInDay: -1 }],
+    ["a count of 8", { lastSignInTime: { year: 2024, month: 2, day: 9 }, continueSignInDay: 8 }],
+    ["a month of 12", { lastSignInTime: { year: 2024, month: 12, day: 9 }, continueSignInDay: 2 }],
+    ["a day of 32", { lastSignInTime: { year: 2024, month: 2, day: 32 }, continueSignInDay: 2 }],
+    ["a five-digit year", { lastSignInTime: { year: 20240, month: 2, day: 9 }, continueSignInDay: 2 }],
+  ])("a stored record with %s is kept aside and the claim pays tile 1", async (_what, stored) => {
+    await fresh("none", day(2024, 2, 10));
+    const text = JSON.stringify(stored);
+    Engine.storage.setItem(SIGN_IN_KEY, text);
+    const dialog = add(new SignInDialog());
+    expect(dialog.isSignIn()).toBe(false);
+    run.tapNode(dialog.btnCbLookVideo);
+    run.tapNode(dialog.btnReceive);
+    expect(run.data.star).toBe(103);
+    expect(run.tips).toEqual(["PHY+3"]);
+    expect(JSON.parse(Engine.storage.getItem(SIGN_IN_KEY)!).continueSignInDay).toBe(1);
+    const aside = Engine.storage.keys().filter((k) => k.startsWith(`${SIGN_IN_KEY}.corrupt.`));
+    expect(aside.map((k) => Engine.storage.getItem(k))).toEqual([text]);
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes(aside[0]))).toBe(true);
+  });
+
   it("reopened on the day of a sign-in shows the claim grey and ignores it and the tick", async () => {
     await fresh("none", day(2024, 2, 10));
     writeSignInRecord({ lastSignInTime: { year: 2024, month: 2, day: 10 }, continueSignInDay: 3 });
@@ -413,6 +439,37 @@ describe("the prize wheel", () => {
     run.tapNode(again.btnFreeDrawPrize);
     run.engine.advanceMs(3100);
     expect(run.data.star).toBe(120);
+  });
+
+  // One spin per opening: a second video answered during the spin, or a video answered after the wheel
+  // closed, spins nothing and pays nothing.
+  it("a second video's success during the spin neither restarts it nor pays again", async () => {
+    await fresh();
+    run.facade.video = "wait";
+    const wheel = add(new PrizeDrawDialog());
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.facade.answerVideo("success");
+    run.engine.advanceMs(1500);
+    const halfWay = wheel.nodePrizeContent.rotation;
+    run.facade.answerVideo("success");
+    expect(wheel.nodePrizeContent.rotation).toBe(halfWay);
+    run.engine.advanceMs(4000);
+    expect(wheel.nodePrizeContent.rotation).toBe(3960);
+    expect(run.data.star).toBe(110);
+    expect(run.tips).toEqual(["PHY+10"]);
+  });
+
+  it("a video that succeeds after the wheel was closed spins and pays nothing", async () => {
+    await fresh();
+    run.facade.video = "wait";
+    const wheel = add(new PrizeDrawDialog());
+    run.tapNode(wheel.btnFreeDrawPrize);
+    run.tapNode(wheel.btnClose);
+    run.facade.answerVideo("success");
+    run.engine.advanceMs(3100);
+    expect(run.data.star).toBe(100);
+    expect(run.tips).toEqual([]);
   });
 
   it("writes each slot's amount and changes nothing after a failed video", async () => {

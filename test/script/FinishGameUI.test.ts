@@ -173,6 +173,42 @@ describe("the ways on", () => {
     expect(ctrl.calls.filter((c) => c === "onNextGame")).toHaveLength(1);
   });
 
+  // A host answers a video whenever it likes; an answer for a showing that has closed pays nothing and
+  // drives no level, since the screen it belonged to is gone or already on its way elsewhere.
+  it.each<[string, boolean, (s: FinishGameUI) => "mVideo" | "mVideo1", (s: FinishGameUI) => void, string[]]>([
+    [
+      "the bonus, after the screen went home",
+      true,
+      () => "mVideo",
+      (s) => run.tapNode(s.btnClose),
+      ["onExitGame"],
+    ],
+    [
+      "the skip, after the screen went home",
+      false,
+      () => "mVideo1",
+      (s) => run.tapNode(s.btnClose),
+      ["onExitGame"],
+    ],
+    [
+      "the skip, after a replay hid the screen",
+      false,
+      () => "mVideo1",
+      (s) => run.tapNode(s.mAgain),
+      ["onReturnGame"],
+    ],
+  ])("a late video success for %s changes nothing", async (_what, win, button, leave, calls) => {
+    const screen = await levelEnded(win);
+    run.facade.video = "wait";
+    run.tapNode(screen[button(screen)]);
+    leave(screen);
+    const star = run.data.star;
+    run.facade.answerVideo("success");
+    expect(run.data.star).toBe(star);
+    expect(ctrl.calls).toEqual(calls);
+    expect(run.tips).not.toContain("Jump Success");
+  });
+
   it("a failed bonus video grants nothing and leaves the screen as it is", async () => {
     const screen = await levelEnded(true);
     run.facade.video = "cancel";

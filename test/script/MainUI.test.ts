@@ -233,17 +233,49 @@ describe("the end of a level", () => {
   });
 
   it.each([
+    ["right after the outcome", 0],
+    ["during the wait", 500],
+    ["during the face animation", END_WAIT_MS + 300],
+  ])("asks for no skip video %s", async (_when, at) => {
+    await inLevel();
+    run.tapNode(ui.btnStartGameS);
+    ctrl.lose();
+    run.engine.advanceMs(at);
+    run.tapNode(ui.btnPass);
+    expect(run.facade.count("showRewardedVideoAd")).toBe(0);
+  });
+
+  it("a skip video that succeeds after the level was decided leaves the level to its own result", async () => {
+    await inLevel();
+    run.tapNode(ui.btnStartGameS);
+    run.facade.video = "wait";
+    run.tapNode(ui.btnPass);
+    expect(run.facade.count("showRewardedVideoAd")).toBe(1);
+    ctrl.lose();
+    run.facade.answerVideo("success");
+    expect(ctrl.events).toEqual(["game_start"]);
+    run.engine.advanceMs(END_WAIT_MS + 2000);
+    expect(ctrl.calls).toEqual(["onShowFinishUI"]);
+    expect(run.data.currId).toBe(5);
+  });
+
+  it.each([
     ["during the wait", 500],
     ["during the face animation", END_WAIT_MS + 300],
   ])("drops a pending end when the level is rebuilt %s", async (_when, at) => {
     await inLevel();
     ctrl.win();
     run.engine.advanceMs(at);
+    if (at > END_WAIT_MS) expect(face()?.isPlaying).toBe(true);
     StageEventBus.send(StageEvent.ON_RETURN_GAME, true);
     expect(ctrl.calls).toEqual(["onReturnGame"]);
-    run.engine.advanceMs(3000);
-    expect(ctrl.calls).toEqual(["onReturnGame"]);
+    // Gone with the rebuild, not merely ended by itself later: nothing plays over the rebuilt level.
     expect(face()).toBeNull();
+    for (let frame = 0; frame < 180; frame++) {
+      run.engine.advance(1);
+      expect(face(), `frame ${frame} after the rebuild`).toBeNull();
+    }
+    expect(ctrl.calls).toEqual(["onReturnGame"]);
   });
 
   it("still shows the result screen when the face animation cannot be played", async () => {

@@ -74,6 +74,31 @@ describe("the stored record", () => {
     },
   );
 
+  it("a broken record gives way to a fresh one once kept aside, so a second read keeps no second copy", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const text = '{"lastSignInTime":{"year":2024,"month":2,"day":9},"continueSignInDay":-1}';
+    Engine.storage.setItem(SIGN_IN_KEY, text);
+    readSignInRecord(d(2024, 2, 10));
+    readSignInRecord(d(2024, 2, 10));
+    expect(JSON.parse(Engine.storage.getItem(SIGN_IN_KEY)!)).toEqual({
+      lastSignInTime: d(2010, 0, 0),
+      continueSignInDay: 0,
+    });
+    const copies = Engine.storage.keys().filter((k) => Engine.storage.getItem(k) === text);
+    expect(copies).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
+  it("a broken record that cannot be kept aside (storage full) stays as it is", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const text = '{"lastSignInTime":{"year":2024,"month":2,"day":9},"continueSignInDay":-1}';
+    Engine.storage = new MemoryStorage(SIGN_IN_KEY.length + text.length);
+    Engine.storage.setItem(SIGN_IN_KEY, text);
+    expect(readSignInRecord(d(2024, 2, 10)).continueSignInDay).toBe(0);
+    expect(Engine.storage.getItem(SIGN_IN_KEY)).toBe(text);
+    vi.restoreAllMocks();
+  });
+
   it("pays the table 3, 5, 10, 5, 8, 6, 20", () => {
     expect(SIGN_IN_REWARDS.map((r) => [r.title, r.amount])).toEqual([
       ["Day 1", 3],

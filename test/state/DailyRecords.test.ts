@@ -152,6 +152,27 @@ describe("the subscription offer", () => {
     expect(data.checkSubscribeDay()).toBe(false);
   });
 
+  it("marks the subscription on a device with no record yet: the default record, done for good", async () => {
+    const engine = await freshRun();
+    const data = GameData.getInstance();
+    data.haveSubscribeDay();
+    expect(engine.storage.getItem(DailyKey.WX_SUBSCRIBE)).toBe('{"sumSubscribe":0,"time":0,"isHave":true}');
+    expect(data.checkSubscribeDay()).toBe(false);
+  });
+
+  it("keeps the prompts counted when it marks an existing record", async () => {
+    const stamp = new Date(localTime(2024, 5, 13, 8, 0)).toJSON();
+    const engine = await freshRun({
+      storage: { [DailyKey.WX_SUBSCRIBE]: JSON.stringify({ sumSubscribe: 2, time: stamp, isHave: false }) },
+    });
+    GameData.getInstance().haveSubscribeDay();
+    expect(JSON.parse(engine.storage.getItem(DailyKey.WX_SUBSCRIBE)!)).toEqual({
+      sumSubscribe: 2,
+      time: stamp,
+      isHave: true,
+    });
+  });
+
   it.each([
     ["4 prompts counted", { sumSubscribe: 4, time: 0, isHave: false }, false],
     [

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../src/engine/Engine";
 import type { HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
+import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import * as CPSDK from "../../src/platform/CPSDK";
 import { GameData } from "../../src/state/GameData";
 import { CLOUD_LOAD_KEYS, CLOUD_SAVE_KEYS, GAME_DATA_KEY, RECORD_KEYS } from "../../src/state/GameDataRecord";
@@ -160,6 +162,15 @@ describe("an unreadable record", () => {
     },
   );
 
+  it("is named on the console without its text, which may hold the player's data", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await freshRun({ storage: { [GAME_DATA_KEY]: '{"star": 5, "uid": secret-7f3a' } });
+    GameData.getInstance().getData();
+    const logged = errors.mock.calls.map((c) => c.map(String).join(" ")).join("\n");
+    expect(logged).toMatch(/"game_data" is not valid JSON/);
+    expect(logged).not.toContain("secret");
+  });
+
   it("a field of the wrong type takes its default and the original text is kept aside", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const text = recordOf({ star: "12", isSound: "yes" });
@@ -169,6 +180,43 @@ describe("an unreadable record", () => {
     expect([data.star, data.isSound, data.passMapId]).toEqual([0, true, 12]);
     const aside = engine.storage.keys().find((k) => k.startsWith(`${GAME_DATA_KEY}.corrupt.`))!;
     expect(engine.storage.getItem(aside)).toBe(text);
+  });
+});
+
+describe("an unreadable record that cannot be kept aside (storage full)", () => {
+  it.each([
+    ["not JSON", recordOf({ passMapId: 57 }).slice(0, -1)],
+    ["holding a value of the wrong type", recordOf({ passMapId: 57, star: "12" })],
+  ])("that is %s is never written over: the run plays from memory", async (_what, text) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await freshRun();
+    // Room for the record in place (a little more, so a rewrite would fit) but not for a copy beside it.
+    Engine.storage = new MemoryStorage(GAME_DATA_KEY.length + text.length + 60);
+    Engine.storage.setItem(GAME_DATA_KEY, text);
+    const data = GameData.getInstance();
+    data.getData();
+    expect(Engine.storage.getItem(GAME_DATA_KEY)).toBe(text);
+    expect(Engine.storage.keys()).toEqual([GAME_DATA_KEY]);
+    expect(errors.mock.calls.some((c) => /saves nothing under "game_data"/.test(String(c[0])))).toBe(true);
+
+    // Saves of the run leave the stored text alone, and the level scene's re-read keeps the run's fields.
+    data.star = 7;
+    data.setData();
+    data.getData();
+    expect(data.star).toBe(7);
+    expect(Engine.storage.getItem(GAME_DATA_KEY)).toBe(text);
+  });
+
+  it("a record read whole still saves as before", async () => {
+    const text = recordOf({ star: 42 });
+    await freshRun();
+    Engine.storage = new MemoryStorage(GAME_DATA_KEY.length + text.length + 60);
+    Engine.storage.setItem(GAME_DATA_KEY, text);
+    const data = GameData.getInstance();
+    data.getData();
+    data.star = 41;
+    data.setData();
+    expect(JSON.parse(Engine.storage.getItem(GAME_DATA_KEY)!).star).toBe(41);
   });
 });
 

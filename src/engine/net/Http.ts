@@ -1,4 +1,5 @@
 import { reportError } from "../time/FrameLoop";
+import { addressForLog } from "./addressForLog";
 
 export type HttpResponseType = "json" | "text";
 /** Query parameters in insertion order, or a query text that is already encoded. */
@@ -22,7 +23,8 @@ export class HttpError extends Error {
  * HTTP requests with completion and error callbacks, over the global fetch. Exactly one of the two runs, later,
  * when the answer has come; there is no time-out and no cancel, so a late answer still runs its callback.
  * A status outside 200-299, a failed connection and (for "json") an unparsable body go to `error`.
- * Messages name the method and the address without its query, which may carry codes or tokens.
+ * Messages name the method and the address without its query or credentials, which may carry codes or
+ * tokens; the browser's own error text is never quoted, since it can repeat the whole address.
  */
 export class Http {
   private readonly pending = new Set<Promise<void>>();
@@ -65,7 +67,7 @@ export class Http {
     error: (err: HttpError) => void,
     responseType: HttpResponseType,
   ): void {
-    const where = `${method} ${url.replace(/[?#].*$/, "")}`;
+    const where = `${method} ${addressForLog(url)}`;
     const run = async (): Promise<{ ok: true; data: unknown } | { ok: false; err: HttpError }> => {
       let res: Response;
       try {
@@ -144,9 +146,10 @@ function splitHash(url: string): [string, string] {
   return i < 0 ? [url, ""] : [url.slice(0, i), url.slice(i)];
 }
 
+/** The kind of a failed fetch: the error's name and the system's error code, never its message. */
 function networkReason(err: unknown): string {
-  const e = err as { message?: string; cause?: { code?: string; message?: string } };
-  const cause = e?.cause?.code ?? e?.cause?.message;
-  const msg = e?.message ?? String(err);
-  return cause ? `${msg} (${cause})` : msg;
+  const e = err as { name?: unknown; cause?: { code?: unknown } };
+  const name = typeof e?.name === "string" && e.name !== "" ? e.name : "Error";
+  const code = e?.cause?.code;
+  return typeof code === "string" && /^[A-Z0-9_]+$/.test(code) ? `${name} ${code}` : name;
 }

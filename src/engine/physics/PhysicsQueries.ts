@@ -5,7 +5,7 @@ import { ALL_GROUPS_MASK } from "./CollisionGroups";
 import type { RigidBody3D } from "./RigidBody3D";
 
 export interface QueryFilter {
-  /** Groups that can be hit (bit set, see CollisionGroups); default every group. */
+  /** Groups that can be hit (bit set, see CollisionGroups); default every group but the query-only one. */
   mask?: number;
   /** Whether triggers can be hit; default true, as Rapier's own queries do. */
   includeTriggers?: boolean;
@@ -87,11 +87,11 @@ function pose(body: RigidBody3D): Posed {
   };
 }
 
+/** With no filter, or no mask in it, a query sees every group but the query-only one. */
 function passes(body: RigidBody3D, filter: QueryFilter | undefined): boolean {
-  if (!filter) return true;
-  if (filter.exclude && body.node === filter.exclude) return false;
-  if (filter.includeTriggers === false && body.isTrigger) return false;
-  const mask = filter.mask ?? ALL_GROUPS_MASK;
+  if (filter?.exclude && body.node === filter.exclude) return false;
+  if (filter?.includeTriggers === false && body.isTrigger) return false;
+  const mask = filter?.mask ?? ALL_GROUPS_MASK;
   return (mask & (1 << body.group)) !== 0;
 }
 
@@ -114,29 +114,75 @@ export function raycastBodies(
   maxDistance: number,
   filter?: QueryFilter,
 ): RaycastHit | null {
-  const d = new THREE.Vector3(direction.x, direction.y, direction.z);
-  if (d.lengthSq() === 0 || !(maxDistance > 0)) return null;
-  d.normalize();
-  const reach = Math.min(maxDistance, FAR);
-  const ray = new RAPIER.Ray({ x: origin.x, y: origin.y, z: origin.z }, { x: d.x, y: d.y, z: d.z });
   let best: RaycastHit | null = null;
-  let bestDistance = reach;
+  castEach(bodies, origin, direction, maxDistance, filter, (hit) => {
+    best = hit;
+    // Later bodies need only be tested up to this hit.
+    return hit.distance;
+  });
+  return best;
+}
+
+/** Every collider the ray enters within `maxDistance`, nearest first (one hit per body). */
+export function raycastAllBodies(
+  bodies: readonly RigidBody3D[],
+  origin: Vec3Like,
+  direction: Vec3Like,
+  maxDistance: number,
+  filter?: QueryFilter,
+): RaycastHit[] {
+  const hits: RaycastHit[] = [];
+  castEach(bodies, origin, direction, maxDistance, filter, (hit) => {
+    hits.push(hit);
+    return null;
+  });
+  return hits.sort((a, b) => a.distance - b.distance);
+}
+
+/**
+ * Casts the ray at each body that passes the filter; `found` hears every hit and may answer a shorter reach
+ * for the bodies still to come.
+ */
+function castEach(
+  bodies: readonly RigidBody3D[],
+  origin: Vec3Like,
+  direction: Vec3Like,
+  maxDistance: number,
+  filter: QueryFilter | undefined,
+  found: (hit: RaycastHit) => number | null,
+): void {
+  const d = new THREE.Vector3(direction.x, direction.y, direction.z);
+  if (d.lengthSq() === 0 || !(maxDistance > 0)) return;
+  d.normalize();
+  let reach = Math.min(maxDistance, FAR);
+  const ray = new RAPIER.Ray({ x: origin.x, y: origin.y, z: origin.z }, { x: d.x, y: d.y, z: d.z });
   for (const body of bodies) {
     if (!passes(body, filter)) continue;
     const posed = pose(body);
     const r = posed.radius;
-    if (segmentDistanceSq(posed.centre, origin, d, bestDistance) > r * r) continue;
-    const toi = posed.shape.castRay(ray, posed.position, posed.rotation, bestDistance, true);
-    if (toi <= START_EPSILON || toi > bestDistance) continue;
-    bestDistance = toi;
-    best = {
+    if (segmentDistanceSq(posed.centre, origin, d, reach) > r * r) continue;
+    const toi = posed.shape.castRay(ray, posed.position, posed.rotation, reach, true);
+    if (toi <= START_EPSILON || toi > reach) continue;
+    const next = found({
       node: body.node,
       body,
       distance: toi,
       point: new THREE.Vector3(origin.x + d.x * toi, origin.y + d.y * toi, origin.z + d.z * toi),
-    };
+    });
+    if (next !== null) reach = next;
   }
-  return best;
+}
+
+/** The point of a body's collider, as it stands now, nearest to `point` (the point itself when inside). */
+export function closestPointOnBody(body: RigidBody3D, point: Vec3Like): THREE.Vector3 {
+  const posed = pose(body);
+  const p = posed.shape.projectPoint(
+    posed.position,
+    posed.rotation,
+    { x: point.x, y: point.y, z: point.z },
+    true,
+  );
+  return new THREE.Vector3(p.point.x, p.point.y, p.point.z);
 }
 
 export function sweepCapsule(

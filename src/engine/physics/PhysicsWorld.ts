@@ -1,16 +1,18 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
-import { WeakRefSet } from "../core/WeakRefSet";
 import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
 import { activeRootOf, getComponents } from "../scene/components";
+import { NodeWaitList } from "../scene/NodeWaitList";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
+  closestPointOnBody,
   type QueryFilter,
   type RaycastHit,
+  raycastAllBodies,
   raycastBodies,
   type SweepHit,
   sweepCapsule,
@@ -49,10 +51,11 @@ interface StartedPair {
  */
 export class PhysicsWorld {
   /**
-   * Bodies not in any world yet (or any more); a world takes those whose nodes come under its root. Held
-   * weakly, so a node taken out of its scene and then let go of is not kept alive by its body.
+   * Bodies not in any world yet (or any more); a world takes those whose nodes come under its root. One whose
+   * node hangs under no world is parked on its node, so a node taken out of its scene and then let go of is
+   * not kept alive by its body.
    */
-  static readonly waiting = new WeakRefSet<RigidBody3D>();
+  static readonly waiting = new NodeWaitList<RigidBody3D>((b) => b.node);
   private static readonly byRoot = new WeakMap<THREE.Object3D, PhysicsWorld>();
 
   /** The physics world of the scene a node hangs under, if any. */
@@ -170,6 +173,23 @@ export class PhysicsWorld {
     return raycastBodies(this.liveBodies(), origin, direction, maxDistance, filter);
   }
 
+  /** Every collider a ray from `origin` along `direction` enters within `maxDistance`, nearest first. */
+  raycastAll(
+    origin: Vec3Like,
+    direction: Vec3Like,
+    maxDistance = Number.POSITIVE_INFINITY,
+    filter?: QueryFilter,
+  ): RaycastHit[] {
+    if (this.destroyed) return [];
+    this.adoptWaiting();
+    return raycastAllBodies(this.liveBodies(), origin, direction, maxDistance, filter);
+  }
+
+  /** The point of a body's collider nearest to `point`, where its node is now (the point itself inside). */
+  closestPoint(body: RigidBody3D, point: Vec3Like): THREE.Vector3 {
+    return closestPointOnBody(body, point);
+  }
+
   /** First hit along a ray such as a camera's pointer ray. */
   raycastRay(
     ray: THREE.Ray,
@@ -262,11 +282,14 @@ export class PhysicsWorld {
 
   private adoptWaiting(): void {
     if (PhysicsWorld.waiting.size === 0) return;
-    for (const body of PhysicsWorld.waiting) {
-      if (body.destroyed)
-        PhysicsWorld.waiting.delete(body); // made on a node that was already destroyed
-      else if (body.node) this.adopt(body);
-    }
+    PhysicsWorld.waiting.walk((body) => {
+      if (body.destroyed) return "done"; // made on a node that was already destroyed
+      if (!body.node) return "wait";
+      this.adopt(body);
+      if (body.world) return "done";
+      const top = activeRootOf(body.node);
+      return top && PhysicsWorld.byRoot.has(top) ? "wait" : "park";
+    });
   }
 
   /** Bodies whose nodes are still active in the scene right now (a query may come mid-frame). */

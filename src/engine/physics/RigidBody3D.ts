@@ -149,7 +149,7 @@ export class RigidBody3D extends Component {
     if (this.collider) this.rebuildShape();
   }
 
-  /** Collision group: 0 (default) or a custom group 1 to 10. */
+  /** Collision group: 0 (default), a custom group 1 to 10, or the query-only group (see CollisionGroups). */
   get group(): number {
     return this._group;
   }

@@ -1,3 +1,5 @@
+import { jsonParseFault } from "../core/jsonParseFault";
+import { addressesCutForLog, addressForLog } from "../net/addressForLog";
 import { reportError } from "../time/FrameLoop";
 import { FileNotFoundError, type FileSource, isRemoteUrl, normalizeResourcePath } from "./FileSource";
 
@@ -201,8 +203,11 @@ export class Loader {
       this.cache.set(key, value);
       return true;
     } catch (err) {
-      const shown = file === path ? `"${path}"` : `"${path}" (file "${file}")`;
-      const reason = err instanceof FileNotFoundError ? "file not found" : errorText(err);
+      const shown =
+        file === path
+          ? `"${addressForLog(path)}"`
+          : `"${addressForLog(path)}" (file "${addressForLog(file)}")`;
+      const reason = err instanceof FileNotFoundError ? "file not found" : addressesCutForLog(errorText(err));
       console.error(`[loader] failed to load ${shown}: ${reason}`);
       return false;
     }
@@ -216,8 +221,8 @@ export class Loader {
       }
       return value as Record<string, unknown>;
     } catch (err) {
-      const reason = err instanceof FileNotFoundError ? "file not found" : errorText(err);
-      console.error(`[loader] failed to load ${what} "${path}": ${reason}`);
+      const reason = err instanceof FileNotFoundError ? "file not found" : addressesCutForLog(errorText(err));
+      console.error(`[loader] failed to load ${what} "${addressForLog(path)}": ${reason}`);
       return null;
     }
   }
@@ -256,7 +261,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (err) {
-    throw new Error(`not valid JSON (${errorText(err)})`);
+    throw new Error(jsonParseFault(err));
   }
 }
 

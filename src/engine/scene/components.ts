@@ -1,8 +1,8 @@
 import type { Object3D } from "three";
-import { WeakRefSet } from "../core/WeakRefSet";
 import { Engine } from "../Engine";
 import { reportError } from "../time/FrameLoop";
 import type { Component } from "./Component";
+import { NodeWaitList, wakeParkedUnder } from "./NodeWaitList";
 
 declare module "three" {
   interface Object3D {
@@ -33,8 +33,8 @@ const componentsOf = new WeakMap<Object3D, Component[]>();
 const inactiveNodes = new WeakSet<Object3D>();
 const hostByRoot = new WeakMap<Object3D, ComponentHost>();
 const ownedBy = new WeakMap<Object3D, Disposable[]>();
-/** Components added but not yet awoken, in the order they were added (held weakly: see WeakRefSet). */
-const pendingAwake = new WeakRefSet<Component>();
+/** Components added but not yet awoken, in the order they were added (parked while under no scene). */
+const pendingAwake = new NodeWaitList<Component>((c) => c.node);
 
 /** Called by a scene for its root, so that nodes under that root know their scene. */
 export function registerSceneRoot(root: Object3D, host: ComponentHost): void {
@@ -96,7 +96,10 @@ export function setActive(node: Object3D, active: boolean): void {
   if (active) inactiveNodes.delete(node);
   else inactiveNodes.add(node);
   node.visible = active;
-  if (active) awakeTree(node);
+  if (active) {
+    wakeParkedUnder(node);
+    awakeTree(node);
+  }
 }
 
 /**
@@ -181,7 +184,6 @@ export function attach<T extends Object3D>(parent: Object3D, child: T, keepWorld
  * plain `add` are awoken there at the latest.
  */
 export function awakeTree(node: Object3D): void {
-  if (pendingAwake.size === 0) return;
   const host = activeSceneOf(node);
   if (!host) return;
   visitActive(node, (n) => {
@@ -196,13 +198,15 @@ export function awakeTree(node: Object3D): void {
  */
 export function awakePending(host: ComponentHost): void {
   if (pendingAwake.size === 0) return;
-  for (const c of [...pendingAwake]) {
-    if (c.destroyed || c.awoken) {
-      pendingAwake.delete(c);
-      continue;
+  pendingAwake.walk((c) => {
+    if (c.destroyed || c.awoken) return "done";
+    const at = activeSceneOf(c.node);
+    if (at === host) {
+      awake(c, host);
+      return "done";
     }
-    if (activeSceneOf(c.node) === host) awake(c, host);
-  }
+    return at === null ? "park" : "wait";
+  });
 }
 
 /** Breadth-first search below `root` (not `root` itself) for the first node of a name. */

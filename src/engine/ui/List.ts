@@ -27,6 +27,8 @@ export class List extends Box {
   spaceY = 0;
   direction: "vertical" | "horizontal" = "vertical";
   selectEnable = true;
+  /** Whether a drag scrolls the list; off, only `scrollTo` and `tweenTo` move it. */
+  dragEnabled = true;
   selectHandler: ((index: number) => void) | null = null;
   mouseHandler: ((event: UIPointerEvent, index: number) => void) | null = null;
   private _renderHandler: ((cell: Box, index: number) => void) | null = null;
@@ -172,7 +174,7 @@ export class List extends Box {
     const pos = this.direction === "vertical" ? ev.stageY : ev.stageX;
     switch (ev.type) {
       case "mousedown":
-        this.drag = { start: pos, scroll: this._scroll };
+        if (this.dragEnabled) this.drag = { start: pos, scroll: this._scroll };
         break;
       case "mousemove":
         if (this.drag) {

@@ -171,6 +171,7 @@ export class LevelBuilder {
       const build = this.builders.get(state.type);
       if (build) build(state);
     }
+    if (gs.myscene) gs.touch.addPickShapes(gs.myscene.root);
 
     if (gs.duckList.length > 0) gs.build.later(1000, () => gs.onCreateAllDuckRay());
     if (gs.penhus.length > 0) gs.build.later(1000, () => gs.onCreateAllPenhuRay());

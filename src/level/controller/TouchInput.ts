@@ -16,6 +16,8 @@ import type { PlayModule } from "../objects/PlayModule";
 import type { Shengsuo } from "../objects/Shengsuo";
 import type { GameScene } from "./GameScene";
 import { setModelWorldScale } from "./LevelBuilder";
+import { PICK_MIN_CSS_PX, PickShapes } from "./PickShapes";
+import { BAR_PARTS, NEW_BAR_PARTS, PIPE_ROOTS } from "./TapParts";
 
 /** The swipe's capsule: radius 0.1, no length of its own (the sweep gives it its length). */
 const SWIPE_RADIUS = 0.1;
@@ -23,14 +25,6 @@ const SWIPE_HALF_HEIGHT = 0;
 /** A mirror moves this far per stage pixel of drag. */
 const MIRROR_PER_PIXEL = 0.02;
 
-const BAR_PARTS = new Set<string>([NodeNames.FX, NodeNames.GAN]);
-const NEW_BAR_PARTS = new Set<string>([
-  NodeNames.FX_NEW,
-  NodeNames.GAN_NEW,
-  NodeNames.GAN_R,
-  NodeNames.GAN_L,
-]);
-const PIPE_ROOTS = new Set<string>([NodeNames.PIPE_L, NodeNames.PIPE_T, NodeNames.PIPE_STRAIGHT]);
 const SLIDE_BARS = new Set<string>([
   T.MAP_STATE_TYPE_ARROW_HEAD_LEFT,
   T.MAP_STATE_TYPE_ARROW_HEAD_RIGHT,
@@ -61,6 +55,9 @@ export function onLevelPlane(ray: THREE.Ray, out = new THREE.Vector3()): THREE.V
  * belongs to that control alone.
  */
 export class TouchInput {
+  /** The enlarged tap targets of the current build (the build lays them). */
+  readonly pickShapes = new PickShapes();
+
   constructor(private readonly gs: GameScene) {}
 
   private get accepting(): boolean {
@@ -81,6 +78,30 @@ export class TouchInput {
     return physics.raycastRay(ray);
   }
 
+  /** Lays the pick shapes of a new build over its tappable parts, sized for this screen. */
+  addPickShapes(root: THREE.Object3D): void {
+    this.pickShapes.build(root);
+    if (this.gs.camera) this.pickShapes.place(this.gs.camera, this.minPickStagePx);
+  }
+
+  /** A pick shape's least size in stage pixels: `PICK_MIN_CSS_PX` on the screen the stage is shown on. */
+  private get minPickStagePx(): number {
+    return PICK_MIN_CSS_PX / Engine.stage.scaleFactor;
+  }
+
+  /**
+   * The press's pick: the ray's first hit, unless the ray passes through pick shapes; then the one whose part
+   * lies closest to the finger decides. So a press inside a pick shape always takes a bar, a pipe or a mirror
+   * and never turns a walking hero.
+   */
+  pickPress(stageX: number, stageY: number) {
+    const { camera, physics } = this.gs;
+    if (!camera || !physics) return null;
+    const first = this.pick(stageX, stageY);
+    const p = this.changeToClientWorld({ x: stageX, y: stageY });
+    return this.pickShapes.pick(physics, camera, this.gs.ray, p, this.minPickStagePx, first);
+  }
+
   onMouseDownE(): void {
     if (!this.accepting) return;
     const stage = Engine.stage;
@@ -92,7 +113,7 @@ export class TouchInput {
     gs.isMouseDown = true;
     gs.lastMouseX = gs.lastRMouseX = x;
     gs.lastMouseY = gs.lastRMouseY = y;
-    gs.hitInfo = this.pick(x, y);
+    gs.hitInfo = this.pickPress(x, y);
     const node = gs.hitInfo?.node ?? null;
     const name = node?.name ?? "";
     if (node && BAR_PARTS.has(name)) this.tapBar(node.parent?.parent as ArrowHead | null);

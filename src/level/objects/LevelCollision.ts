@@ -1,4 +1,4 @@
-import { maskExcept } from "../../engine/physics/CollisionGroups";
+import { groupBit, maskExcept, QUERY_ONLY_GROUP } from "../../engine/physics/CollisionGroups";
 
 /**
  * The custom collision groups that level objects use, and the masks and gravities that go with them. Two
@@ -16,6 +16,15 @@ export class LevelCollision {
   static readonly TIGER = 7;
   /** Frozen figures: every figure's mask leaves it out. */
   static readonly FROZEN = 10;
+  /**
+   * Pick shapes, the enlarged tap targets laid over bar handles, rods, mirror handles and pipes: no body
+   * touches them and no contact rule hears them. Only the press ray of the touch input asks for them (with
+   * `PICK_MASK`); every other ray cast and sweep keeps the default query mask, which leaves this group out.
+   * A query that passes a mask of its own must not include this group's bit.
+   */
+  static readonly PICK = QUERY_ONLY_GROUP;
+  /** The query mask that sees pick shapes and nothing else. */
+  static readonly PICK_MASK = groupBit(QUERY_ONLY_GROUP);
 
   /** Human enemies pass through water, each other, keys, bats and frozen figures. */
   static readonly FATGUY_MASK = maskExcept(1, 3, 4, 5, 10);

@@ -127,8 +127,22 @@ describe("failures go to the error callback", () => {
     expect(out.data).toBeUndefined();
     expect(out.err!.status).toBeUndefined();
     expect(out.err!.message).toMatch(
-      /^no answer from GET http:\/\/127\.0\.0\.1:\d+\/getConfiginfo: .*ECONNREFUSED/,
+      /^no answer from GET http:\/\/127\.0\.0\.1:\d+\/getConfiginfo: TypeError ECONNREFUSED$/,
     );
+  });
+
+  it.each([
+    [
+      "an address with credentials and a query",
+      (base: string) => `${base.replace("//", "//ann:pw-5e1@")}/login?token=pw-5e1`,
+    ],
+    ["credentials in an unparsable address", () => "http://ann:pw-5e1@[::1/login?token=pw-5e1"],
+  ])("%s: the message keeps neither, nor the browser's own text", async (_what, address) => {
+    const url = address(server.base);
+    const out = await request((ok, fail) => new Http().get(url, { code: "pw-5e1" }, ok, fail));
+    expect(out.err!.status).toBeUndefined();
+    expect(out.err!.message).toMatch(/^no answer from GET http:/);
+    expect(out.err!.message).not.toMatch(/pw-5e1|ann:|token|code=/);
   });
 });
 

@@ -305,9 +305,12 @@ describe("worlds", () => {
       const node = new THREE.Object3D();
       const body = addComponent(node, RigidBody3D);
       body.setShape(ball(0.1));
+      const holder = new THREE.Object3D();
+      holder.add(node);
       for (let i = 0; i < 30; i++) world.step();
       expect(body.attached).toBe(false);
-      root.add(node);
+      // The tree it hangs in joins, not the node itself.
+      root.add(holder);
       for (let i = 0; i < 60; i++) world.step();
       expect(body.attached).toBe(true);
       expect(body.linearVelocity.y).toBeCloseTo(-10, 3);

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
-import { ALL_GROUPS_MASK, maskExcept } from "../../../src/engine/physics/CollisionGroups";
+import { ALL_GROUPS_MASK, maskExcept, QUERY_ONLY_GROUP } from "../../../src/engine/physics/CollisionGroups";
 import { Component, type ContactInfo } from "../../../src/engine/scene/Component";
 import { addComponent, destroyNode, setActive } from "../../../src/engine/scene/components";
 import { setErrorSink } from "../../../src/engine/time/FrameLoop";
@@ -24,6 +24,7 @@ describe("groups and masks", () => {
     ["gas passes a ring", 2, ALL_GROUPS_MASK, 0, maskExcept(2), false],
     ["a frozen figure is passed by the hero", 10, figureMask, 0, figureMask, false],
     ["one side accepting is not enough", 5, ALL_GROUPS_MASK, 0, maskExcept(5), false],
+    ["a query-only body touches nothing, even a mask of every bit", 0, -1, QUERY_ONLY_GROUP, -1, false],
   ])("%s", async (_label, ballGroup, ballMask, floorGroup, floorMask, touches) => {
     const { make, frame } = await setup();
     const floor = make("floor", { type: "static", shape: floorShape, group: floorGroup, mask: floorMask });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { maskExcept } from "../../../src/engine/physics/CollisionGroups";
+import {
+  ALL_GROUPS_MASK,
+  groupBit,
+  maskExcept,
+  QUERY_ONLY_GROUP,
+} from "../../../src/engine/physics/CollisionGroups";
 import { Camera3D } from "../../../src/engine/scene/Camera3D";
 import { setActive } from "../../../src/engine/scene/components";
 import type { Scene3D } from "../../../src/engine/scene/Scene3D";
@@ -48,6 +53,8 @@ describe("ray casts", () => {
 
   it("filter by group, leave out triggers on request and skip an excluded node", async () => {
     const { make } = await setup();
+    // A query-only body is in the way, but only a query whose mask names its group sees it.
+    make("pick", { type: "kinematic", trigger: true, shape: cube, at: [1, 0, 0], group: QUERY_ONLY_GROUP });
     make("strip", { type: "static", trigger: true, shape: cube, at: [2, 0, 0] });
     const water = make("water", { type: "static", shape: cube, at: [4, 0, 0], group: 1 });
     make("wall", { type: "static", shape: cube, at: [6, 0, 0] });
@@ -55,6 +62,13 @@ describe("ray casts", () => {
     const from = { x: 0, y: 0, z: 0 };
     const to = { x: 10, y: 0, z: 0 };
     expect(physics.raycastBetween(from, to)?.node.name).toBe("strip");
+    expect(physics.raycastBetween(from, to, { mask: ALL_GROUPS_MASK })?.node.name).toBe("strip");
+    expect(physics.capsuleSweep(from, to, 0.1, 0).map((h) => h.node.name)).toEqual([
+      "strip",
+      "water",
+      "wall",
+    ]);
+    expect(physics.raycastBetween(from, to, { mask: groupBit(QUERY_ONLY_GROUP) })?.node.name).toBe("pick");
     expect(physics.raycastBetween(from, to, { includeTriggers: false })?.node.name).toBe("water");
     expect(physics.raycastBetween(from, to, { includeTriggers: false, mask: maskExcept(1) })?.node.name).toBe(
       "wall",
@@ -93,6 +107,38 @@ describe("ray casts", () => {
     // A body made this frame is found before any step.
     make("fresh", { type: "static", shape: cube, at: [5, 0, 0] });
     expect(physics.raycastBetween({ x: 0, y: 0, z: 0 }, { x: 10, y: 0, z: 0 })?.node.name).toBe("fresh");
+  });
+});
+
+describe("every hit along a ray and the closest point of a collider", () => {
+  it("lists each body the ray enters, nearest first, within its reach and filter", async () => {
+    const { make } = await setup();
+    make("far", { type: "static", shape: cube, at: [6, 0, 0] });
+    make("near", { type: "static", trigger: true, shape: cube, at: [3, 0, 0] });
+    make("beyond", { type: "static", shape: cube, at: [12, 0, 0] });
+    make("aside", { type: "static", shape: cube, at: [4, 3, 0] });
+    const physics = current!.physics;
+    const from = { x: 0, y: 0, z: 0 };
+    const along = { x: 1, y: 0, z: 0 };
+    const hits = physics.raycastAll(from, along, 10);
+    expect(hits.map((h) => [h.node.name, h.distance])).toEqual([
+      ["near", expect.closeTo(2.5, 4)],
+      ["far", expect.closeTo(5.5, 4)],
+    ]);
+    expect(physics.raycastAll(from, along, 10, { includeTriggers: false }).map((h) => h.node.name)).toEqual([
+      "far",
+    ]);
+  });
+
+  it("gives the collider's point nearest to a point, or the point itself inside it", async () => {
+    const { make } = await setup();
+    const box = make("box", { type: "static", shape: { type: "box", x: 2, y: 1, z: 1 }, at: [0, 0, 0] });
+    const physics = current!.physics;
+    const near = (x: number, y: number) => [expect.closeTo(x, 5), expect.closeTo(y, 5), expect.closeTo(0, 5)];
+    expect(physics.closestPoint(box.body, { x: 3, y: 2, z: 0 }).toArray()).toEqual(near(1, 0.5));
+    expect(physics.closestPoint(box.body, { x: 0.2, y: 0.1, z: 0 }).toArray()).toEqual(near(0.2, 0.1));
+    box.node.rotation.z = Math.PI / 2; // turned by game code this frame: now 1 wide and 2 tall
+    expect(physics.closestPoint(box.body, { x: 3, y: 2, z: 0 }).toArray()).toEqual(near(0.5, 1));
   });
 });
 

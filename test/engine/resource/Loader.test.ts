@@ -2,9 +2,10 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FileSource, NodeFileSource } from "../../../src/engine/resource/FileSource";
+import { FetchFileSource, type FileSource, NodeFileSource } from "../../../src/engine/resource/FileSource";
 import { Loader } from "../../../src/engine/resource/Loader";
 import { setErrorSink } from "../../../src/engine/time/FrameLoop";
+import { startLocalServer } from "../net/localServer";
 
 let root: string;
 
@@ -310,5 +311,44 @@ describe("packages", () => {
     const complete = vi.fn();
     loader.loadPackage("VexaScene_SampleScene", complete);
     expect(complete).toHaveBeenCalledWith(true);
+  });
+});
+
+describe("a remote file that fails", () => {
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+
+  beforeAll(async () => {
+    server = await startLocalServer((req, res) => {
+      if (req.url.startsWith("/notjson.json")) {
+        res.writeHead(200);
+        res.end('{"session": tok-91c');
+      } else {
+        res.writeHead(500);
+        res.end();
+      }
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ["a server error", (base: string) => `${base}/pic/a.json?sign=tok-91c#frag`, "/pic/a.json"],
+    ["a body that is not JSON", (base: string) => `${base}/notjson.json?sign=x`, "/notjson.json"],
+    [
+      "credentials in the address",
+      (base: string) => `${base.replace("//", "//ann:tok-91c@")}/a.json`,
+      "/a.json",
+    ],
+    ["an address that cannot be parsed", () => "http://ann:tok-91c@[::1/a.json?sign=tok-91c", null],
+  ])("is logged without its query, credentials or body: %s", async (_what, address, shownPath) => {
+    const remote = new Loader(new FetchFileSource());
+    const url = address(server.base);
+    expect(await loadAsync(remote, url, "json")).toBe(false);
+    const logged = errorsLogged();
+    expect(logged).toMatch(/\[loader\] failed to load/);
+    expect(logged).not.toMatch(/tok-91c|sign=|frag|ann:/);
+    if (shownPath) expect(logged).toContain(`${server.base}${shownPath}`);
   });
 });

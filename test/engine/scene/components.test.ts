@@ -102,6 +102,29 @@ describe("awake", () => {
     expect(early.awoken).toBe(true);
   });
 
+  it.each<[string, (node: Object3D, parent: Object3D, grand: Object3D) => void]>([
+    ["its grandparent is added with plain add", (_n, _p, grand) => scene.root.add(grand)],
+    ["it is moved straight into the scene", (node) => scene.root.add(node)],
+    [
+      "its parent moves to another tree, which then joins the scene",
+      (_n, parent) => {
+        const other = named("other");
+        other.add(parent);
+        engine.advance(3);
+        scene.root.add(other);
+      },
+    ],
+  ])("runs after frames spent outside any scene, once %s", (_label, join) => {
+    const node = named("a");
+    const parent = named("parent", node);
+    const grand = named("grand", parent);
+    probe(node, "a");
+    engine.advance(3);
+    join(node, parent, grand);
+    engine.advance(1);
+    expect(calls).toEqual(["a:awake", "a:update"]);
+  });
+
   it("waits while the node is inactive and runs when it becomes active in the scene", () => {
     const node = named("a");
     setActive(node, false);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
+import { FrameAnimation } from "../../../src/engine/ui/FrameAnimation";
 import type { MapTable } from "../../../src/level/controller/MapData";
 import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
 import { SdkCenter } from "../../../src/platform/SdkCenter";
@@ -133,5 +134,30 @@ describe("start and pause", () => {
     expect(UserGD.playCount).toBe(3);
     expect(record0).toHaveBeenCalledTimes(3);
     expect(mainSick!.animator!.speed).toBe(1);
+  });
+});
+
+describe("delayed reactions", () => {
+  it("faces and bomb removals are timed by the build that asked for them, so a rebuild ends them", async () => {
+    const s = await fixtureSession([...walkToHeroine(), record({ id: 30, type: "zhandan", x: 1, y: 2 })]);
+    const once = vi.spyOn(Engine.timer, "once");
+    const ownersOf = (send: () => void): unknown[] => {
+      once.mockClear();
+      send();
+      return once.mock.calls.map((call) => call[1]);
+    };
+    const build = s.gs.build;
+    const hero = s.gs.mainSick!;
+    const bomb = s.gs.zdList[0];
+    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE, [hero, true]))).toEqual([build]);
+    expect(ownersOf(() => StageEventBus.send(StageEvent.SHOW_FACE_TIME, [hero, false]))).toEqual([build]);
+    expect(ownersOf(() => StageEventBus.send(StageEvent.REMOVE_ZHADAN, bomb))).toEqual([build]);
+
+    const death = vi.spyOn(bomb, "death");
+    s.gs.onReturnGame();
+    expect(s.gs.build).not.toBe(build);
+    s.engine.advanceMs(1500);
+    expect(death).not.toHaveBeenCalled();
+    expect(Engine.stage.children.some((c) => c instanceof FrameAnimation)).toBe(false);
   });
 });

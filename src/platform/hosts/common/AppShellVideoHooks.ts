@@ -1,7 +1,7 @@
-import { Engine } from "../engine/Engine";
-import { reportError } from "../engine/time/FrameLoop";
-import { type GlobalScope, hostScope } from "./HostScope";
-import type { OptionalCallback } from "./SdkUtils";
+import { Engine } from "../../../engine/Engine";
+import { reportError } from "../../../engine/time/FrameLoop";
+import { type GlobalScope, hostScope } from "../../HostScope";
+import type { OptionalCallback } from "../../SdkUtils";
 
 /** The process-wide names the app shell calls: video watched, video not watched, no video to show. */
 export const VIDEO_HOOK = "videoCallBack";

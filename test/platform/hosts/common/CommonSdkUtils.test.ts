@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
-import { installAppShellHooks, NO_VIDEO_ALERT } from "../../src/platform/AppShellVideoHooks";
-import { CommonSdkUtils } from "../../src/platform/CommonSdkUtils";
-import { SdkCenter } from "../../src/platform/SdkCenter";
-import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
-import { fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";
-import { leaveHost, presentHost } from "../hosts/presentHost";
+import { createHeadlessEngine, type HeadlessEngine } from "../../../../src/engine/headless/HeadlessEngine";
+import {
+  installAppShellHooks,
+  NO_VIDEO_ALERT,
+} from "../../../../src/platform/hosts/common/AppShellVideoHooks";
+import { CommonSdkUtils } from "../../../../src/platform/hosts/common/CommonSdkUtils";
+import { SdkCenter } from "../../../../src/platform/SdkCenter";
+import { AppShellBridgeDouble } from "../../../hosts/AppShellBridgeDouble";
+import { fakeScope, USER_AGENTS } from "../../../hosts/FakeGlobal";
+import { leaveHost, presentHost } from "../../../hosts/presentHost";
 
 type Device = keyof typeof USER_AGENTS;
 

@@ -1,10 +1,10 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../../../engine/Engine";
+import { DefaultSdkUtils } from "../../DefaultSdkUtils";
+import type { DrawAdInfo } from "../../DrawAdInfo";
+import type { OptionalCallback, SdkInitParams, VideoResult } from "../../SdkUtils";
 import { deviceOs, findNativeBridge } from "./AppShellBridge";
 import { sendShellMessage } from "./AppShellMessages";
 import { armShellVideoRequest } from "./AppShellVideoHooks";
-import { DefaultSdkUtils } from "./DefaultSdkUtils";
-import type { DrawAdInfo } from "./DrawAdInfo";
-import type { OptionalCallback, SdkInitParams, VideoResult } from "./SdkUtils";
 
 /** Delay of the first banner message after start-up, and the period of the banner loop. */
 export const FIRST_BANNER_DELAY_MS = 3000;

@@ -1,0 +1,77 @@
+import { UserGD } from "../state/UserGD";
+import { isOfficialVersion, isSwitchOn } from "./configServer/configSwitches";
+import { ZKSdkCenter } from "./configServer/ZKSdkCenter";
+import { DefaultSdkUtils } from "./DefaultSdkUtils";
+import { SdkCenter } from "./SdkCenter";
+import type { OptionalCallback, SdkInitParams } from "./SdkUtils";
+
+/**
+ * The base of the adapters that take their switches from the makers' configuration server (ByteDance, QQ).
+ * Its start-up creates the adapter's configuration client, asks it once for the configuration and copies
+ * the answer into the run-wide switches of `UserGD`: the official mode and six feature switches, plus the
+ * subscription template ids the server lists. It implements no host operation: a subclass copies its host's
+ * "gconfig.json" entry (`applyHostGameConfig`) and then calls this `init`; every other member keeps the
+ * defaults until the subclass overrides it.
+ */
+export class BaseSdkUtils extends DefaultSdkUtils {
+  /** The adapter's configuration client, created by `init`; subclasses use it for their other reports. */
+  mZkSdk: ZKSdkCenter | null = null;
+  /** Subscription template ids; the subclass gives the start value, a reply listing any replaces it. */
+  SUBSCRIBE_ID_ARR: string[] = [];
+
+  /**
+   * Starts the configuration request (and, on QQ, the login to the configuration server beside it).
+   * `callback` runs once, with the client, only after a reply with a game record has been applied.
+   */
+  override init(_params?: SdkInitParams | null, callback?: OptionalCallback): void {
+    const sdk = new ZKSdkCenter();
+    this.mZkSdk = sdk;
+    sdk.getSDKConfig(null, (data: unknown) => {
+      this.initExtraSdk(data);
+      callback?.(sdk);
+    });
+    if (SdkCenter.getInstannce().isQQ()) sdk.login(() => {});
+  }
+
+  /** Applies one configuration reply: official mode, the six switches, then the template ids. */
+  initExtraSdk(data: unknown): void {
+    this.getVersion();
+    UserGD.openBtn = this.getOpenBtn();
+    UserGD.openBox = this.getOpenBox();
+    UserGD.openPrimordialClick = this.getOpenPrimordialClick();
+    UserGD.openClickAd = this.getOpenClickAd();
+    UserGD.openBanner = this.getOpenBanner();
+    UserGD.openUnionAd = this.getOpenUnionAd();
+    const tempIds = (data as { tempIds?: unknown } | null | undefined)?.tempIds;
+    if (Array.isArray(tempIds) && tempIds.length > 0) this.SUBSCRIBE_ID_ARR = tempIds;
+  }
+
+  getVersion(): void {
+    UserGD.isOfficial = isOfficialVersion(this.mZkSdk?.getSdkVersion());
+    console.log("--------UserGD.isOfficial", UserGD.isOfficial);
+  }
+
+  getOpenBanner(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenBanner());
+  }
+
+  getOpenBtn(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenBtn());
+  }
+
+  getOpenBox(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenBox());
+  }
+
+  getOpenPrimordialClick(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenPrimordialClick());
+  }
+
+  getOpenClickAd(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenClickAd());
+  }
+
+  getOpenUnionAd(): boolean {
+    return isSwitchOn(this.mZkSdk?.getOpenUnionAd());
+  }
+}
