@@ -164,11 +164,13 @@ export class UIRenderer {
     return true;
   }
 
+  /** Whether a picture of the shown subtree is on its way; every one missing is asked for in the same pass. */
   private waitsForPictures(node: UINode): boolean {
     if (!node.visible || node instanceof Scene3D) return false;
     const skin = (node as { skin?: unknown }).skin;
-    if (typeof skin === "string" && this.textures.isLoading(skin)) return true;
-    return node.children.some((c) => this.waitsForPictures(c));
+    let waits = typeof skin === "string" && this.textures.isLoading(skin);
+    for (const child of node.children) if (this.waitsForPictures(child)) waits = true;
+    return waits;
   }
 
   /** Syncs a node and its subtree; returns the node's Pixi root. */
