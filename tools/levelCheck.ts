@@ -4,11 +4,11 @@
  *
  *   npm run level:check -- FILE...
  *
- * A level table or the pack table given as FILE is checked as a table. A level file's kind is taken from the
- * level tables of the resource tree that name it (a file named by several rows is checked for each kind),
- * else from the file's own "type".
+ * A level table or the pack table given as FILE is checked as a table; the paths its rows name are looked up
+ * in the resource tree. A level file's kind is taken from the level tables of the resource tree that name it
+ * (a file named by several rows is checked for each kind), else from the file's own "type".
  */
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
@@ -17,6 +17,7 @@ import {
   checkMapTable,
   isObject,
   type LevelProblem,
+  leavesResourceTree,
 } from "../src/level/controller/LevelCheck";
 import { formatProblem } from "../src/level/controller/LevelDataReader";
 
@@ -58,13 +59,24 @@ function kindsByFile(): Map<string, Set<number>> {
   return kinds;
 }
 
+/** Whether a resource path inside the tree names a file there. */
+const existsInTree = (res: string) => !leavesResourceTree(res) && existsSync(resolve(ASSETS, res));
+
+/** The number of rows of the level table at a resource path, or undefined when there is no such table. */
+function tableRows(res: string): number | undefined {
+  if (!existsInTree(res)) return undefined;
+  const read = readJson(resolve(ASSETS, res));
+  if (!read.ok || !isObject(read.value) || !Array.isArray(read.value.maps)) return undefined;
+  return read.value.maps.length;
+}
+
 function checkFile(file: string, kinds: Map<string, Set<number>>): string[] {
   const read = readJson(file);
   if (!read.ok) return [`${file}: ${read.error}`];
   const value = read.value;
   let problems: LevelProblem[];
-  if (isObject(value) && "games" in value) problems = checkMapPackTable(value);
-  else if (isObject(value) && "maps" in value) problems = checkMapTable(value);
+  if (isObject(value) && "games" in value) problems = checkMapPackTable(value, { tableRows });
+  else if (isObject(value) && "maps" in value) problems = checkMapTable(value, { exists: existsInTree });
   else {
     const res = relative(ASSETS, resolve(file)).split("\\").join("/");
     const rowKinds = [...(kinds.get(res) ?? [])];

@@ -4,10 +4,18 @@
  *   npm run level:play -- --pack P --level N [--file LEVEL.json] [--script SCRIPT.json] [--frames K] [--seed S]
  *
  * {"outcome": "win"|"lose"|"none", "event": NAME, "end": OP, "frame": F}. The script format is in
- * docs/level-play.md. A bad argument, level file or script is said on stderr with exit status 2.
+ * docs/level-play.md. A bad argument, level file or script is said on stderr with exit status 2, and so is a
+ * level that cannot go on (its physics failed, its build broke): the game's one console line names the fault.
  */
 import { parseArgs } from "node:util";
-import { DEFAULT_FRAMES, DEFAULT_SEED, formatResult, playLevel, readScript } from "./levelPlayer";
+import {
+  DEFAULT_FRAMES,
+  DEFAULT_SEED,
+  formatResult,
+  LevelFailedError,
+  playLevel,
+  readScript,
+} from "./levelPlayer";
 
 function wholeNumber(name: string, text: string | undefined, fallback?: number): number {
   if (text === undefined) {
@@ -47,7 +55,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
-    console.error(`level:play: ${err instanceof Error ? err.message : String(err)}`);
+    // A level that could not go on was named by the game itself, on one line.
+    if (!(err instanceof LevelFailedError))
+      console.error(`level:play: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(2);
   },
 );

@@ -14,6 +14,7 @@ import type { UINode } from "../src/engine/ui/UINode";
 import type { GameScene } from "../src/level/controller/GameScene";
 import { LevelFileError, readMapData } from "../src/level/controller/LevelDataReader";
 import { LevelFiles } from "../src/level/controller/LevelFiles";
+import { LevelStartFee } from "../src/level/controller/LevelStartFee";
 import type { MapData } from "../src/level/controller/MapData";
 import { LevelRandom } from "../src/level/LevelRandom";
 import type { LevelObject } from "../src/level/objects/LevelObject";
@@ -39,6 +40,14 @@ interface PointerStep {
   type: "down" | "move" | "up";
   x: number;
   y: number;
+}
+
+/** The level could not go on (its physics failed, its build broke); the game has said why on the console. */
+export class LevelFailedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "LevelFailedError";
+  }
 }
 
 export interface PlayResult {
@@ -86,6 +95,7 @@ export class LevelSession {
     for (const [k, v] of Object.entries(options.storage ?? {})) engine.storage.setItem(k, v);
     UserGD.reset();
     GameData.resetForTests();
+    LevelStartFee.waive();
     SdkCenter.mInstance = null;
     LevelRandom.seed(options.seed ?? DEFAULT_SEED);
     GameConfig.init();
@@ -93,7 +103,8 @@ export class LevelSession {
     let loaded = true;
     Engine.loader.load([...START_FILES], (ok) => (loaded &&= ok), "json");
     Engine.loader.load(
-      [...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json"],
+      // The home screen's layout too: a level that cannot go on brings the player home.
+      [...PRELOAD_PREFABS, PRELOAD_TEXTURE, "test/Tip.json", "test/Loading.json", "test/LoadGame.json"],
       (ok) => (loaded &&= ok),
     );
     await engine.flush();
@@ -120,8 +131,14 @@ export class LevelSession {
       if (!session.gs.mainUI) throw new Error("the level scene did not set up (its views did not load)");
       session.gs.openMapData(file);
     }
+    session.throwIfFailed();
     if (!session.gs.mapData) throw new Error(`pack ${options.pack} level ${options.level} was not built`);
     return session;
+  }
+
+  /** Throws `LevelFailedError` once the level could not go on. */
+  throwIfFailed(): void {
+    if (this.gs.failure !== null) throw new LevelFailedError(this.gs.failure);
   }
 
   /** Lets pending loads complete (the views, then the level file). */
@@ -247,6 +264,7 @@ export class LevelSession {
     // be reached and would hold back every step after it.
     checkScript(script);
     this.pressStart();
+    this.throwIfFailed();
     if (this.gs.ending) return this.result(0);
     // Steps aim at where things are when they run, so each step is placed in its own frame.
     const pending = [...script].sort((a, b) => a.frame - b.frame);
@@ -265,6 +283,7 @@ export class LevelSession {
         queued.delete(f);
       }
       this.engine.advance(1);
+      this.throwIfFailed();
       if (this.gs.ending) return this.result(f);
     }
     return { outcome: "none", event: null, end: null, frame: frames };

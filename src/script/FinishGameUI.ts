@@ -7,6 +7,7 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { SkeletonAnimation } from "../engine/ui/SkeletonAnimation";
 import { View } from "../engine/ui/View";
+import { LevelStartFee } from "../level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../level/controller/StageEventBus";
 import * as CPSDK from "../platform/CPSDK";
 import { SdkCenter } from "../platform/SdkCenter";
@@ -294,7 +295,8 @@ export class FinishGameUI extends View {
     } else if (!data.checkStar()) {
       MainCtrl.getInstance().showTip("phy not enough");
     } else {
-      data.subStar(1);
+      // Spent by the controller once the next level has opened.
+      LevelStartFee.owe();
       this.eventNext(false);
     }
     this.isWxOpenMini = false;
@@ -331,14 +333,14 @@ export class FinishGameUI extends View {
     );
   }
 
-  /** Replay for 1 energy. */
+  /** Replay for 1 energy, spent once the level has been built again. */
   private onReturn(): void {
     const data = GameData.getInstance();
     if (!data.checkStar()) {
       MainCtrl.getInstance().showTip("phy not enough");
       return;
     }
-    data.subStar(1);
+    LevelStartFee.owe();
     this.eventClose();
     this.gameScene?.onReturnGame();
   }

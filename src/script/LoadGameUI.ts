@@ -6,6 +6,7 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { List } from "../engine/ui/List";
 import { View } from "../engine/ui/View";
+import { LevelStartFee } from "../level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../level/controller/StageEventBus";
 import { SdkCenter } from "../platform/SdkCenter";
 import { Utils } from "../platform/Utils";
@@ -92,8 +93,6 @@ export class LoadGameUI extends View {
   private readonly boxes: LevelSelectBoxes;
   /** A level start is under way: further tile taps wait for it (they must not spend twice). */
   private levelStarting = false;
-  /** The level start's energy is spent only once the scene can open. */
-  private spendPending = false;
   private loadWaitedMs = 0;
   private cpWaitedMs = 0;
 
@@ -444,9 +443,9 @@ export class LoadGameUI extends View {
   // ---- Level start ----
 
   /**
-   * Starts the level of a tile: the energy test, then 1 energy, the level fields and the road into the level
-   * scene. While a start is under way further starts do nothing. The energy is spent when the scene can
-   * open: at once when the preload is done, else once it is.
+   * Starts the level of a tile: the energy test, the level fields and the road into the level scene. While
+   * a start is under way further starts do nothing. The 1 energy is spent once the level has opened, so a
+   * start whose level fails to load costs nothing.
    */
   startChallenge(record: LevelTileRecord): void {
     MusicCtrl.getInstance().playBtnClick();
@@ -454,8 +453,6 @@ export class LoadGameUI extends View {
     const data = GameData.getInstance();
     if (!data.checkStar()) return;
     this.levelStarting = true;
-    if (data.loadGameFinish) data.subStar(1);
-    else this.spendPending = true;
     data.gameType = record.type;
     data.currId = record.pass;
     data.passId = record.pass;
@@ -489,11 +486,8 @@ export class LoadGameUI extends View {
   }
 
   private openLevel(): void {
-    if (this.spendPending) {
-      this.spendPending = false;
-      GameData.getInstance().subStar(1);
-    }
-    openLevelScene(GameConfig.startScene);
+    LevelStartFee.owe();
+    if (!openLevelScene(GameConfig.startScene)) LevelStartFee.waive();
     Engine.timer.once(100, this, this.closethis);
   }
 
@@ -507,7 +501,6 @@ export class LoadGameUI extends View {
     );
     MainCtrl.getInstance().showTip(LEVEL_LOAD_FAILED_TIP);
     this.levelStarting = false;
-    this.spendPending = false;
     if (GameData.getInstance().starEndTime > 0) this.startRecovery();
   }
 

@@ -7,6 +7,7 @@ import type { Label } from "../engine/ui/Label";
 import type { List } from "../engine/ui/List";
 import type { SkeletonAnimation } from "../engine/ui/SkeletonAnimation";
 import { View } from "../engine/ui/View";
+import { LevelStartFee } from "../level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../level/controller/StageEventBus";
 import * as CPSDK from "../platform/CPSDK";
 import { SdkCenter } from "../platform/SdkCenter";
@@ -249,7 +250,7 @@ export class MainUI extends View {
     this.imgFinger.visible = false;
   }
 
-  /** Restart: the energy test, 1 energy, and the controller builds the level again. */
+  /** Restart: the energy test, and the controller builds the level again; the 1 energy goes once it has. */
   onRefreshGame(): void {
     MusicCtrl.getInstance().playBtnClick();
     if (this.levelEnding) return;
@@ -257,9 +258,9 @@ export class MainUI extends View {
     if (!data.checkStar()) return;
     const sdk = SdkCenter.getInstannce();
     if (sdk.isWx()) this.reportTool("Reset");
-    data.subStar(1);
-    this.updataStar();
+    LevelStartFee.owe();
     this.gameScene?.onReturnGame();
+    this.updataStar();
   }
 
   /** Skip: a rewarded video, then the level counts as passed and the next one loads. Costs no energy. */
@@ -362,8 +363,9 @@ export class MainUI extends View {
   }
 
   /**
-   * A level chosen in the pause grid: the energy test, 1 energy, the level fields, and the controller builds
-   * it in this scene. The overlay goes up before the rebuild is asked for, so the build's 100 closes it.
+   * A level chosen in the pause grid: the energy test, the level fields, and the controller builds it in this
+   * scene, spending the 1 energy once it has. The overlay goes up before the rebuild is asked for, so the
+   * build's 100 closes it.
    */
   startChallenge(record: LevelTileRecord): void {
     MusicCtrl.getInstance().playBtnClick();
@@ -378,8 +380,7 @@ export class MainUI extends View {
       data.isChallengeOpen = false;
       data.setData();
     }
-    data.subStar(1);
-    this.updataStar();
+    LevelStartFee.owe();
     data.gameType = record.type;
     data.currId = record.pass;
     data.passId = record.pass;

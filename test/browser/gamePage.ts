@@ -46,6 +46,13 @@ export async function tapControl(page: Page, name: string, screen: string, text?
   await page.mouse.click(box.centerX, box.centerY);
 }
 
+/** Where the level camera draws a level object's part. */
+export async function drawnObject(page: Page, id: number, part: string): Promise<DrawnObject> {
+  const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
+  if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
+  return at;
+}
+
 /** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
 export async function tapLevelObject(
   page: Page,
@@ -53,8 +60,7 @@ export async function tapLevelObject(
   part: string,
   offsetX = 0,
 ): Promise<DrawnObject> {
-  const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
-  if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
+  const at = await drawnObject(page, id, part);
   await page.mouse.click(at.x + offsetX, at.y);
   return at;
 }

@@ -6,6 +6,7 @@ import type { DrawnObject } from "../../src/boot/TestHook";
 import { decodePng, type RgbaImage } from "../../tools/png";
 import {
   control,
+  drawnObject,
   label,
   pressLevelStart,
   reachHome,
@@ -180,9 +181,13 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     await waitUntil(page, `h.label("txtPass", "MainUI") === "LEVEL 2" && !h.loading()`, "level 2 from home");
     expect(await label(page, "txtStar", "MainUI")).toBe("97");
     await pressLevelStart(page);
-    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero.
-    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
-    await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero. Both places are
+    // read first, so that a slow round trip to the page cannot hold the second tap back until the enemy has
+    // walked off (which would be the solution).
+    const enemyGate = await drawnObject(page, LEVEL2_ENEMY_GATE, "fx");
+    const heroGate = await drawnObject(page, LEVEL2_HERO_GATE, "fx");
+    await page.mouse.click(enemyGate.x, enemyGate.y);
+    await page.mouse.click(heroGate.x, heroGate.y);
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();

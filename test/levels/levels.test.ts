@@ -82,12 +82,17 @@ describe("the shipped tables and level files", () => {
     expect(levels.some((l) => l.pack === GameType.GAME_TYPE_CHALLENGE)).toBe(true);
   });
 
-  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary one", () => {
+  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary or a pipe kind", () => {
+    const normalKinds = [MapType.MAP_TYPE_NORMAL, MapType.MAP_TYPE_PIPE_GAS, MapType.MAP_TYPE_PIPE_ICE];
     for (const l of levels) {
-      expect(l.kind, name(l)).toBe(
-        l.pack === GameType.GAME_TYPE_NORMAL ? MapType.MAP_TYPE_NORMAL : MapType.MAP_TYPE_ARROW,
-      );
+      if (l.pack === GameType.GAME_TYPE_NORMAL) expect(normalKinds, name(l)).toContain(l.kind);
+      else expect(l.kind, name(l)).toBe(MapType.MAP_TYPE_ARROW);
     }
+    // One pipe level of each kind, decided by the chain check.
+    expect(levels.filter((l) => MapType.isPipe(l.kind)).map((l) => l.kind)).toEqual([
+      MapType.MAP_TYPE_PIPE_GAS,
+      MapType.MAP_TYPE_PIPE_ICE,
+    ]);
   });
 
   it.each(levels.map((l) => [name(l), l] as const))(
@@ -116,8 +121,13 @@ describe("playing every level through the real controller", () => {
       for (const seed of SEEDS) {
         const result = await playLevel({ pack: l.pack, level: l.level, script, frames: FAIR_FRAMES, seed });
         expect(result.outcome, `seed ${seed}: ${JSON.stringify(result)}`).toBe(expected);
-        // A solution wins by the hero reaching the heroine, never by something else ending the level.
-        if (expected === "win") expect(result.event, `seed ${seed}`).toBe("game_win");
+        if (MapType.isPipe(l.kind)) {
+          // A pipe level is decided by its chains, never by something else ending it.
+          expect(result.end, `seed ${seed}`).toBe(expected === "win" ? "gamePipeWin" : "gamePipeLose");
+        } else if (expected === "win") {
+          // A solution wins by the hero reaching the heroine, never by something else ending the level.
+          expect(result.event, `seed ${seed}`).toBe("game_win");
+        }
         expect(result.frame, `seed ${seed}`).toBeGreaterThan(0);
       }
     },
@@ -141,8 +151,10 @@ describe("before the start button", () => {
       const mm = (v: number | undefined) => Math.round((v ?? Number.NaN) * 1000) + 0;
       const figuresAt = () => gs.figures().map((f) => mm(f.playSp?.position.x));
       const barsAt = () => gs.arrowList.map((b) => [mm(b.sp?.position.x), mm(b.sp?.position.y)]);
+      const pipesAt = () => gs.pipesList.map((p) => p.pipeType);
       const figures = figuresAt();
       const bars = barsAt();
+      const pipes = pipesAt();
       const taps = linesOf(l).win ? readScript(linesOf(l).win as string) : [];
       for (const step of taps) {
         if (!("tap" in step)) continue;
@@ -155,6 +167,7 @@ describe("before the start button", () => {
       expect(gs.ending).toBeNull();
       expect(figuresAt()).toEqual(figures);
       expect(barsAt()).toEqual(bars);
+      expect(pipesAt()).toEqual(pipes);
       expect(gs.mainUI?.btnStartGameS.visible).toBe(true);
     },
     60_000,

@@ -1,4 +1,5 @@
 import { Engine } from "../../src/engine/Engine";
+import { LevelStartFee } from "../../src/level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../../src/level/controller/StageEventBus";
 import { FinishGameUI } from "../../src/script/FinishGameUI";
 import type { LevelControllerLink } from "../../src/script/LevelControllerLink";
@@ -47,7 +48,7 @@ export class FakeController implements LevelControllerLink {
     this.build();
   }
 
-  /** A level build: not running, start button shown, loading at 100. */
+  /** A level build: not running, start button shown, loading at 100, a started level's energy spent. */
   build(): void {
     this.builds += 1;
     this.isShowFinishing = false;
@@ -56,6 +57,7 @@ export class FakeController implements LevelControllerLink {
     this.mainUI.updataStar();
     this.mainUI.btnStartGameS.visible = true;
     UserGD.maxpronum = 100;
+    LevelStartFee.payIfOwed();
   }
 
   win(): void {
@@ -84,6 +86,7 @@ export class FakeController implements LevelControllerLink {
   onExitGame(): void {
     this.calls.push("onExitGame");
     UserGD.isGameing = false;
+    LevelStartFee.waive();
     this.mainUI.destroy();
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../src/boot/GameConfig";
 import { PRELOAD_PREFABS, PRELOAD_TEXTURE } from "../../src/boot/PreloadLists";
 import { Engine } from "../../src/engine/Engine";
-import type { GameScene } from "../../src/level/controller/GameScene";
+import { type GameScene, LEVEL_MISSING_TIP } from "../../src/level/controller/GameScene";
 import type { MapState } from "../../src/level/controller/MapData";
 import { StageEvent, StageEventBus } from "../../src/level/controller/StageEventBus";
 import { LevelRandom } from "../../src/level/LevelRandom";
@@ -49,6 +49,8 @@ async function onHome(
   run.data.gameMaps = (Engine.loader.getRes("sp/map/game_map_type.json") as { games: never[] }).games;
   Object.assign(run.data, { isChallengeOpen: false, isDiffOpen: false });
   set?.(run);
+  // As the device holds it: the level scene reads the saved record again.
+  run.data.setData();
   return addHome();
 }
 
@@ -244,4 +246,121 @@ describe("through the real level controller", () => {
     expect(all(LoadingUI)).toHaveLength(0);
     expect(all(GameUI)).toHaveLength(1);
   });
+});
+
+describe("a level start that fails spends no energy", () => {
+  const missing = (pack: number, n: number) => {
+    Engine.loader.getRes<{ maps: { res: string }[] }>(TABLE(pack))!.maps[n - 1].res =
+      "fixture/not-there.json";
+  };
+  /**
+   * Breaks the kept level file so that its next build throws half-way (the game checked it when it loaded);
+   * returns the mend.
+   */
+  const breakBuild = () => {
+    const wall = controller().mapData!.states[0];
+    const width = wall.scaleX;
+    wall.scaleX = 0;
+    return () => {
+      wall.scaleX = width;
+    };
+  };
+  const home = () => all(LoadGameUI);
+
+  it("from a tile, when the level file does not load", async () => {
+    const h = await onHome();
+    missing(1, 1);
+    await intoLevel(h);
+    expect(run.tips).toContain(LEVEL_MISSING_TIP);
+    expect(run.data.star).toBe(100);
+    expect(JSON.parse(Engine.storage.getItem("game_data")!).star).toBe(100);
+  });
+
+  it("from a tile, when the pack or the table row is missing", async () => {
+    const h = await onHome();
+    Engine.loader.getRes<{ maps: unknown[] }>(TABLE(2))!.maps.length = 0;
+    await intoLevel(h, () => h.startChallenge({ type: GameType.GAME_TYPE_DIFF, pass: 1, red: 0 }));
+    expect(run.data.star).toBe(100);
+    const again = addHome();
+    await intoLevel(again, () => again.startChallenge({ type: 7 as never, pass: 1, red: 0 }));
+    expect(run.tips.filter((t) => t === LEVEL_MISSING_TIP)).toHaveLength(2);
+    expect(run.data.star).toBe(100);
+  });
+
+  it("through the pause grid and on next level, while a level that opens costs 1", async () => {
+    const h = await onHome(walkToHeroine(), (r) => (r.data.passMapId = 4));
+    await intoLevel(h, () => h.startChallenge({ type: GameType.GAME_TYPE_NORMAL, pass: 1, red: 0 }));
+    expect(run.data.star).toBe(99);
+    const ui = mainUI();
+    const pick = (n: number) => {
+      run.tapNode(ui.btnExit);
+      run.tapNode(ui.btnChallenge);
+      run.tapNode(ui.passCountList.getCell(n - 1)!.getChildByName("bgNo")!);
+    };
+    missing(1, 4);
+    pick(4);
+    await settle();
+    expect(run.tips).toContain(LEVEL_MISSING_TIP);
+    expect(run.data.star).toBe(99);
+    // The failed start owes nothing: a rebuild that costs nothing (an outfit change) stays free.
+    StageEventBus.send(StageEvent.ON_RETURN_GAME, true);
+    await settle();
+    expect(run.data.star).toBe(99);
+    pick(3);
+    await settle();
+    expect(ui.txtPass.text).toBe("LEVEL 3");
+    expect(run.data.star).toBe(98);
+
+    run.tapNode(ui.btnStartGameS);
+    playToResult();
+    expect(result()!.winUI.visible).toBe(true);
+    missing(1, 4);
+    run.tapNode(result()!.lalRec);
+    await settle();
+    expect(run.data.star).toBe(98);
+    expect(run.tips.filter((t) => t === LEVEL_MISSING_TIP)).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "a replay",
+      () => {
+        StageEventBus.send(StageEvent.GAME_LOSE);
+        playToResult();
+        run.tapNode(result()!.mAgain);
+      },
+    ],
+    ["a restart", () => run.tapNode(mainUI().btnRefresh)],
+  ])(
+    "on %s whose build breaks: the level ends, nothing of it is left, and the player is home",
+    async (_l, go) => {
+      const h = await onHome();
+      await intoLevel(h);
+      run.tapNode(mainUI().btnStartGameS);
+      const gs = controller();
+      const mend = breakBuild();
+      vi.mocked(console.error).mockClear();
+      go();
+      await settle();
+      expect(run.data.star).toBe(99);
+      expect(gs.failure).toMatch(/^the level could not be built: .*sizes above 0/);
+      expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(/^\[level\] the level could not be built: .*; the level ends$/),
+      ]);
+      expect(run.tips).toContain(LEVEL_MISSING_TIP);
+      expect([gs.exited, gs.myscene, gs.mainSick, gs.wallList.length]).toEqual([true, null, null, 0]);
+      expect(all(MainUI)).toHaveLength(0);
+      expect(all(FinishGameUI)).toHaveLength(0);
+      expect(all(ConfettiScene)).toHaveLength(0);
+      expect(home()).toHaveLength(1);
+      run.engine.advanceMs(1500);
+      expect(all(LoadingUI)).toHaveLength(0);
+      // From home, the next level start plays as usual.
+      mend();
+      const back = home()[0];
+      await intoLevel(back, () => back.startChallenge({ type: GameType.GAME_TYPE_NORMAL, pass: 1, red: 0 }));
+      expect(run.data.star).toBe(98);
+      expect(mainUI().btnStartGameS.visible).toBe(true);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { ClassRegistry } from "../../src/engine/resource/ClassRegistry";
 import { UINode } from "../../src/engine/ui/UINode";
+import { LevelStartFee } from "../../src/level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../../src/level/controller/StageEventBus";
 import { saveDataByDay } from "../../src/promotion/DayStampedValue";
 import type { DiffOpenTipUI } from "../../src/script/DiffOpenTipUI";
@@ -18,12 +19,14 @@ import type { ScreenHost } from "./ScreenFacade";
 import { FULL_PACKS, type ScreenRun, screenRun } from "./screenRun";
 
 /** Stands in for the level scene: records that it was opened. */
+/** A level scene whose level opens at once: the start's energy is spent then, as the controller does. */
 class FakeLevelScene extends UINode {
   static opened = 0;
   constructor() {
     super();
     this.name = "FakeLevelScene";
     FakeLevelScene.opened += 1;
+    LevelStartFee.payIfOwed();
   }
 }
 

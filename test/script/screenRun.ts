@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import type { UINode } from "../../src/engine/ui/UINode";
+import { LevelStartFee } from "../../src/level/controller/LevelStartFee";
 import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
 import { setHostScope } from "../../src/platform/HostScope";
 import { namespaceState } from "../../src/promotion/NamespaceState";
@@ -92,6 +93,7 @@ export async function screenRun(options: ScreenRunOptions = {}): Promise<ScreenR
   setHostScope(options.scope ?? {});
   UserGD.reset();
   GameData.resetForTests();
+  LevelStartFee.waive();
   const facade = new ScreenFacade(options.host ?? "none").install();
   namespaceState.isOnWxSdk = facade.host === "wx";
   Engine.loader.load([...SCREEN_LAYOUTS, ...SCREEN_PREFABS, PACK_TABLE, ...Object.values(TABLE_OF)]);

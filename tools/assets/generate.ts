@@ -9,6 +9,7 @@ import {
   engineTestPicture,
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
+import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
 import { generateSounds } from "./sounds";
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
+  generatePipeIcons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }

@@ -62,13 +62,17 @@ const CUOZI: PrefabDesc = {
   },
 };
 
-/** Second-kind bar parts: the rod "gan_new" a hundredth of its size, like the first kind's. */
+/**
+ * Second-kind bar parts: the rod "gan_new" a hundredth of its size, like the first kind's. It runs along
+ * the root's -x, which the bar's half turn about y lays to the right of its point: a middle bar carries
+ * figures standing between its point and 2 x its scale to the right.
+ */
 function newBar(stem: string, sideRods: readonly string[]): PrefabDesc {
   const children: NodeDesc[] = [
     {
       name: "gan_new",
-      mesh: { shape: box(0.02, 0.002, 0.002), colour: BAR, offset: [0.01, 0, 0] },
-      extras: boxBody(0.02, 0.002, 0.002, { type: "kinematic" }, { x: 0.01, y: 0, z: 0 }),
+      mesh: { shape: box(0.02, 0.002, 0.002), colour: BAR, offset: [-0.01, 0, 0] },
+      extras: boxBody(0.02, 0.002, 0.002, { type: "kinematic" }, { x: -0.01, y: 0, z: 0 }),
     },
     {
       name: "fx_new",
@@ -143,22 +147,39 @@ const GLASS: PrefabDesc = {
   },
 };
 
-/** A pipe piece: the tap collider on the root (named as the tap expects), the flow mesh "pipe". */
-function pipe(stem: string, parts: readonly [number, number, number, number][]): PrefabDesc {
-  const pieces: NodeDesc[] = parts.map(([x, y, w, h], i) => ({
-    name: i === 0 ? "pipe" : `pipe_${i}`,
-    position: [x, y, 0] as const,
-    mesh: { shape: box(w, h, 0.3), colour: METAL },
-  }));
-  return {
-    path: `${FOLDER}${stem}.lh`,
-    root: { name: stem, extras: boxBody(0.95, 0.95, 0.3, { type: "kinematic" }), children: pieces },
-  };
-}
-
-/** Spikes: the blades "Cylinder002" under the root "ci". */
+/** Spikes: the blades "Cylinder002" under the root "ci"; clip "02" raises them, "01" draws them back. */
 const CI: PrefabDesc = {
   path: `${FOLDER}ci.lh`,
+  clips: [
+    {
+      name: "02",
+      loop: false,
+      channels: [
+        {
+          node: "Cylinder002",
+          path: "translation",
+          keys: [
+            [0, [0, -0.1, 0]],
+            [0.15, [0, 0.15, 0]],
+          ],
+        },
+      ],
+    },
+    {
+      name: "01",
+      loop: false,
+      channels: [
+        {
+          node: "Cylinder002",
+          path: "translation",
+          keys: [
+            [0, [0, 0.15, 0]],
+            [0.08, [0, -0.1, 0]],
+          ],
+        },
+      ],
+    },
+  ],
   root: {
     name: "ci",
     children: [
@@ -212,6 +233,8 @@ export const LEVEL_PREFABS: readonly PrefabDesc[] = [
   loose("Fire", ball(0.1), [0.95, 0.3, 0.1], ballBody(0.1)),
   loose("Gas", ball(0.1), [0.45, 0.85, 0.3, 0.75], ballBody(0.1)),
   loose("jhring", rod(0.25, 0.06), [1, 0.8, 0.15], ballBody(0.25)),
+  // No level ships a gift; a red parcel stands in for it, should one ever do.
+  loose("christmas", box(0.4, 0.4, 0.4), [0.85, 0.15, 0.2], boxBody(0.4, 0.4, 0.4)),
   loose("Solid", box(1, 1, 1), [0.5, 0.45, 0.4], boxBody(1, 1, 1)),
   {
     path: `${FOLDER}VELK_KEY_glow_01.lh`,
@@ -231,16 +254,6 @@ export const LEVEL_PREFABS: readonly PrefabDesc[] = [
   HAMMER,
   SHENGZI,
   GLASS,
-  pipe("Pipe_L", [
-    [0.25, 0, 0.5, 0.3],
-    [0, 0.25, 0.3, 0.5],
-  ]),
-  pipe("Pipe_T", [
-    [0, 0, 1, 0.3],
-    [0, 0.25, 0.3, 0.5],
-  ]),
-  pipe("Pipe_straight", [[0, 0, 1, 0.3]]),
-  pipe("Pipe_end", [[0.25, 0, 0.5, 0.3]]),
   CI,
   JIAN,
 ];

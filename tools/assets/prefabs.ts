@@ -1,6 +1,8 @@
+import { EFFECT_PREFABS } from "./effectPrefabs";
 import { FIGURE_PREFABS } from "./figurePrefabs";
 import type { PrefabDesc } from "./glb";
 import { LEVEL_PREFABS } from "./levelPrefabs";
+import { PIPE_PREFABS } from "./pipePrefabs";
 import { withPreloadPlaceholders } from "./preloadPrefabs";
 import { SCREEN_PREFABS } from "./screenPrefabs";
 
@@ -142,6 +144,10 @@ export const PREFABS: readonly PrefabDesc[] = withPreloadPlaceholders([
   ...FIGURE_PREFABS,
   // Bars, props and fixtures of the levels.
   ...LEVEL_PREFABS,
+  // One-shot effects and the throwers' jets.
+  ...EFFECT_PREFABS,
+  // Pipe pieces, the barrel and the outlet.
+  ...PIPE_PREFABS,
   // The result screen's confetti.
   ...SCREEN_PREFABS,
 ]);

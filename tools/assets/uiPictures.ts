@@ -87,6 +87,19 @@ export const PICTURES: Record<string, () => Raster> = {
       r.star(32, 34, 31, 14, PALETTE.goldDark);
       r.star(32, 34, 25, 11, PALETTE.gold);
     }),
+  // The countdown bomb's tip: a bubble whose top 65 x 60 holds the count, its point below.
+  "img/tipbg.png": () =>
+    draw(65, 76, (r) => {
+      r.panel(0, 0, 65, 62, 18, 4, PALETTE.panelEdge, PALETTE.white);
+      r.polygon(
+        [
+          [22, 58],
+          [43, 58],
+          [32, 76],
+        ],
+        PALETTE.panelEdge,
+      );
+    }),
   "img/bgHome.png": () =>
     draw(75, 134, (r) => r.roundRect(0, 0, 75, 134, 0, vertical(PALETTE.sky, PALETTE.panel, 0, 134))),
   "loading/bg.png": () =>

@@ -12,7 +12,27 @@ export function errorText(err: unknown): string {
   }
 }
 
+/** Texts already shown since the last `newAlertRound`: each distinct error alerts once per round. */
+const shown = new Set<string>();
+
+/**
+ * Starts a new round of alerts (the game starts one with every level): an error that already alerted may
+ * alert once more. Within a round, an error thrown again every frame would otherwise raise a dialog per frame.
+ */
+export function newAlertRound(): void {
+  shown.clear();
+}
+
+/** Whether this error's text is new in the round (and marks it seen). */
+function firstInRound(err: unknown): boolean {
+  const text = errorText(err);
+  if (shown.has(text)) return false;
+  shown.add(text);
+  return true;
+}
+
 function show(err: unknown): void {
+  if (!firstInRound(err)) return;
   try {
     Engine.alert(errorText(err));
   } catch (alertErr) {
@@ -22,13 +42,16 @@ function show(err: unknown): void {
 }
 
 /**
- * Makes every uncaught script error show as an alert with its text; the run goes on with the next frame or
- * event. Errors inside frame work, timers, event listeners and load callbacks reach the frame loop's sink;
+ * Makes every uncaught script error show as an alert with its text, once per distinct text in a round (see
+ * `newAlertRound`), and go to the console just as often; the run goes on with the next frame or event. Errors inside frame work, timers, event listeners and load callbacks reach the frame loop's sink;
  * in the browser, errors and rejected promises nobody caught reach the window's listeners. `target` is the
  * window to listen on (none headless). Returns a function that undoes it (listeners off, plain console sink).
  */
 export function installErrorAlert(target: EventTarget | null = defaultTarget()): () => void {
+  shown.clear();
   setErrorSink((err) => {
+    // Tested before the alert marks it: the console hears each distinct error once per round as well.
+    if (shown.has(errorText(err))) return;
     console.error(err);
     show(err);
   });

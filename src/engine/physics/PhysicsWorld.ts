@@ -69,6 +69,12 @@ export class PhysicsWorld {
   /** @internal */
   readonly rapierWorld: RAPIER.World;
   destroyed = false;
+  /**
+   * Why the physics library failed inside this world (its panic), or null while it works. A failed world
+   * can no longer be touched: it steps no more, answers queries with nothing and frees nothing.
+   */
+  failure: unknown = null;
+  private readonly failureListeners: ((err: unknown) => void)[] = [];
   private readonly _gravity: THREE.Vector3;
   private readonly queue: RAPIER.EventQueue;
   private readonly bodies: RigidBody3D[] = [];
@@ -112,9 +118,47 @@ export class PhysicsWorld {
     return this.bodies.length;
   }
 
+  /**
+   * Calls `listener` once when the world fails. Without a listener the failure is reported as an uncaught
+   * error, once.
+   */
+  onFailure(listener: (err: unknown) => void): void {
+    this.failureListeners.push(listener);
+  }
+
   /** The physics phase: nodes into bodies, one step, bodies into dynamic nodes. */
   step(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.failure !== null) return;
+    try {
+      this.stepBodies();
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+
+  /**
+   * The library failed: every later call into this world would fail too (its memory stays borrowed), so
+   * the bodies let go of their Rapier handles without calling it, and the listeners hear of it once.
+   */
+  private fail(err: unknown): void {
+    if (this.failure !== null) return;
+    this.failure = err ?? new Error("the physics library failed");
+    for (const body of this.bodies) body.abandonRapier();
+    this.bodies.length = 0;
+    this.byCollider.clear();
+    this.started.length = 0;
+    this.swapped = [];
+    if (this.failureListeners.length === 0) reportError(this.failure);
+    for (const listener of this.failureListeners) {
+      try {
+        listener(this.failure);
+      } catch (listenerErr) {
+        reportError(listenerErr);
+      }
+    }
+  }
+
+  private stepBodies(): void {
     this.adoptWaiting();
     const root = this.root;
     const identity = isIdentity(root);
@@ -137,10 +181,15 @@ export class PhysicsWorld {
 
   /** The contacts phase: tells both parties of every pair that started touching. */
   dispatchContacts(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.failure !== null) return;
     const swapped = this.swapped;
     if (swapped.length > 0) this.swapped = [];
-    this.queue.drainCollisionEvents(this.collect);
+    try {
+      this.queue.drainCollisionEvents(this.collect);
+    } catch (err) {
+      this.fail(err);
+      return;
+    }
     // A carried touching that the step did not report again ended with the old collider.
     for (const body of swapped) {
       if (!body.unconfirmed) continue;
@@ -168,7 +217,7 @@ export class PhysicsWorld {
     maxDistance = Number.POSITIVE_INFINITY,
     filter?: QueryFilter,
   ): RaycastHit | null {
-    if (this.destroyed) return null;
+    if (this.destroyed || this.failure !== null) return null;
     this.adoptWaiting();
     return raycastBodies(this.liveBodies(), origin, direction, maxDistance, filter);
   }
@@ -218,7 +267,7 @@ export class PhysicsWorld {
     halfHeight: number,
     filter?: QueryFilter,
   ): SweepHit[] {
-    if (this.destroyed) return [];
+    if (this.destroyed || this.failure !== null) return [];
     if (!(radius > 0) || !(halfHeight >= 0)) {
       throw new RangeError(`capsule sweep needs a radius above 0 and a half height of 0 or more`);
     }
@@ -241,17 +290,26 @@ export class PhysicsWorld {
     this.byCollider.clear();
     this.started.length = 0;
     PhysicsWorld.byRoot.delete(this.root);
+    // A failed world's memory is still borrowed inside the library: freeing it would fail as well.
+    if (this.failure !== null) return;
     this.queue.free();
     this.rapierWorld.free();
   }
 
   /** @internal Takes a body into the world now if its node is active under the root. */
   adopt(body: RigidBody3D): void {
-    if (this.destroyed || body.destroyed || body.world === this) return;
+    if (this.destroyed || this.failure !== null || body.destroyed || body.world === this) return;
     if (!body.enabled || activeRootOf(body.node) !== this.root) return;
     body.world?.release(body);
     PhysicsWorld.waiting.delete(body);
-    body.create(this);
+    try {
+      body.create(this);
+    } catch (err) {
+      // A body the library cannot take (a size or place far out of range) leaves the world unusable.
+      body.abandonRapier();
+      this.fail(err);
+      return;
+    }
     body.index = this.bodies.length;
     this.bodies.push(body);
     this.byCollider.set(body.collider!.handle, body);

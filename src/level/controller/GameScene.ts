@@ -1,9 +1,11 @@
 import * as THREE from "three";
+import { errorText } from "../../engine/core/ErrorAlert";
 import { Engine } from "../../engine/Engine";
 import type { PhysicsWorld, RaycastHit } from "../../engine/physics/PhysicsWorld";
 import { Camera3D } from "../../engine/scene/Camera3D";
 import { destroyNode } from "../../engine/scene/components";
 import { DirectionalLight3D } from "../../engine/scene/Lights";
+import type { Lines3D } from "../../engine/scene/Lines";
 import { materialOf, setColor } from "../../engine/scene/Materials";
 import { instantiate } from "../../engine/scene/Prefab";
 import { Scene3D } from "../../engine/scene/Scene3D";
@@ -45,6 +47,7 @@ import { LevelEnd } from "./LevelEnd";
 import { LevelFiles } from "./LevelFiles";
 import { LevelReactions } from "./LevelReactions";
 import { type LevelInterface, LevelScreens, type ResultScreen } from "./LevelScreens";
+import { LevelStartFee } from "./LevelStartFee";
 import type { MapData, MapTable, MapTableEntry } from "./MapData";
 import { PipeCheck } from "./PipeCheck";
 import { StageEvent, StageEventBus, StagePointerEvent } from "./StageEventBus";
@@ -61,7 +64,7 @@ export const AMBIENT_COLOR = [0.7843137, 0.7843137, 0.7843137] as const;
 export const CAMERA_PREFAB = "VexaScene_SampleScene/Conventional/Camera.lh";
 export const LIGHT_PREFAB = "VexaScene_SampleScene/Conventional/Light.lh";
 export const BG_PREFAB = "VexaScene_SampleScene/Conventional/plane001.lh";
-/** Shown when a level cannot be opened; the loading overlay closes with it. */
+/** Shown when a level cannot be opened or cannot go on; the loading overlay closes with it. */
 export const LEVEL_MISSING_TIP = "This level could not be loaded";
 
 /** How the level was decided: the controller's end operation and the stage event that led to it. */
@@ -75,7 +78,7 @@ export interface LevelEnding {
 /** A duck's beam: its line renderer, its end spark and its strips (cast by the beams). */
 export interface DuckRay {
   id: number;
-  line: THREE.Object3D | null;
+  line: Lines3D | null;
   velk: VELKhh | null;
   lineS: Line;
 }
@@ -187,6 +190,8 @@ export class GameScene {
   destroyed = false;
   /** The level was left: the controller hears nothing any more. */
   exited = false;
+  /** Why the level could not go on (its physics failed, its build broke); null while it can. */
+  failure: string | null = null;
 
   readonly builder = new LevelBuilder(this);
   readonly touch = new TouchInput(this);
@@ -204,6 +209,7 @@ export class GameScene {
     // The level objects' sounds and outfit come from the game's own singletons.
     LevelObjectServices.sounds = MusicCtrl.getInstance();
     LevelObjectServices.ruleSounds = MusicCtrl.getInstance();
+    LevelObjectServices.hazardSounds = MusicCtrl.getInstance();
     LevelObjectServices.outfit = GameData.getInstance();
     this.subscribe();
     Engine.loader.load([...this.uilist], (ok) => {
@@ -309,6 +315,7 @@ export class GameScene {
     scene.addNode(bg);
     this.bg = bg;
     this.physics = scene.physics;
+    scene.physics.onFailure((err) => this.abandonLevel(`the physics world failed: ${errorText(err)}`));
 
     const ui = LevelScreens.createMainUI();
     ui.zOrder = 1;
@@ -373,11 +380,32 @@ export class GameScene {
     this.onUpdataScene();
   }
 
-  /** A level that cannot be opened: said on the console and as a tip, and the loading overlay closes. */
+  /**
+   * A level that cannot be opened: said on the console and as a tip, the loading overlay closes, and the
+   * start costs no energy. What an earlier build made stays.
+   */
   private failLevel(reason: string): void {
     console.error(`[level] ${reason}`);
+    LevelStartFee.waive();
     MainCtrl.getInstance().showTip(LEVEL_MISSING_TIP);
     UserGD.maxpronum = 100;
+  }
+
+  /**
+   * A level that cannot go on (its physics world failed, or its build broke half-way): it ends, with
+   * nothing of it left, the player is told and brought home, and the start costs no energy (leaving the
+   * level forgets it). One console line names the fault; the frames after it raise nothing more.
+   */
+  abandonLevel(reason: string): void {
+    if (this.exited) return;
+    this.failure = reason;
+    console.error(`[level] ${reason}; the level ends`);
+    MainCtrl.getInstance().showTip(LEVEL_MISSING_TIP);
+    UserGD.maxpronum = 100;
+    this.onExitGame();
+    this.finishUI?.destroy();
+    this.finishUI = null;
+    LevelScreens.openHome();
   }
 
   private tintBackground(): void {
@@ -432,6 +460,7 @@ export class GameScene {
     if (this.exited) return;
     if (this.mainUI) this.mainUI.visible = true;
     if (this.mapData) this.onUpdataScene();
+    else LevelStartFee.waive();
   }
 
   /** Leaves the level: nothing of it remains and the controller hears nothing any more. */
@@ -451,6 +480,8 @@ export class GameScene {
     this.mainUI = null;
     this.exited = true;
     this.destroyed = true;
+    // Left before a started level opened: its energy is not spent.
+    LevelStartFee.waive();
     this.build.end();
     Engine.timer.clearAll(this);
     UserGD.isGameing = false;

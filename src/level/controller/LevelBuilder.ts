@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { errorText, newAlertRound } from "../../engine/core/ErrorAlert";
 import { Engine } from "../../engine/Engine";
 import { attach, destroyNode } from "../../engine/scene/components";
 import { SkeletonAnimation } from "../../engine/ui/SkeletonAnimation";
@@ -38,6 +39,7 @@ import { Yaoshi } from "../objects/Yaoshi";
 import { Zhadan } from "../objects/Zhadan";
 import { BuildScope } from "./BuildScope";
 import type { GameScene } from "./GameScene";
+import { LevelStartFee } from "./LevelStartFee";
 import type { MapState } from "./MapData";
 
 /** The swipe hint shown over the first rope of the first rope level of an installation. */
@@ -143,11 +145,17 @@ export class LevelBuilder {
     return this.builders.has(tag);
   }
 
-  /** Builds the level from the kept level file. */
+  /**
+   * Builds the level from the kept level file. A build that breaks half-way leaves nothing of itself: the
+   * level is cleared and abandoned (tip, home screen). A build that completes has opened the level, which
+   * is when a started level's energy is spent.
+   */
   onUpdataScene(): void {
     const gs = this.gs;
     const map = gs.mapData;
     if (!map || gs.exited) return;
+    // Each level may raise each distinct error alert once.
+    newAlertRound();
     const sdk = SdkCenter.getInstannce();
     if (sdk.isWx()) {
       UserGD.canShowBanner = false;
@@ -161,15 +169,37 @@ export class LevelBuilder {
     gs.mainUI?.updataStar();
     if (gs.mainUI) gs.mainUI.btnStartGameS.visible = true;
 
+    try {
+      this.buildObjects(map.states);
+    } catch (err) {
+      // Leaving the level clears what the build made so far.
+      gs.abandonLevel(`the level could not be built: ${errorText(err)}`);
+      return;
+    }
+    // The physics may have failed while the objects joined the scene; the level is gone then.
+    if (gs.exited) return;
+    LevelStartFee.payIfOwed();
+
+    if (sdk.isQQ() && [2, 3, 5].includes(UserGD.playCount))
+      sdk.requestSubscribeMessage(
+        () => {},
+        () => {},
+      );
+  }
+
+  /** Clears the previous level, builds every record in file order, and links what the records name. */
+  private buildObjects(states: readonly MapState[]): void {
+    const gs = this.gs;
     this.onClearScene();
     gs.isIce = false;
     gs.moveRayCount = 0;
     gs.isMoveRay = false;
     gs.talks = [];
 
-    for (const state of map.states) {
+    for (const state of states) {
       const build = this.builders.get(state.type);
       if (build) build(state);
+      if (gs.exited) return;
     }
     if (gs.myscene) gs.touch.addPickShapes(gs.myscene.root);
 
@@ -182,12 +212,6 @@ export class LevelBuilder {
     this.hangFromRopes();
     gs.isShowFinishing = false;
     this.startTalks();
-
-    if (sdk.isQQ() && [2, 3, 5].includes(UserGD.playCount))
-      sdk.requestSubscribeMessage(
-        () => {},
-        () => {},
-      );
   }
 
   /** Destroys every object of the current level and ends its delayed steps. */

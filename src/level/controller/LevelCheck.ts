@@ -1,6 +1,10 @@
+import { isRemoteUrl, normalizeResourcePath } from "../../engine/resource/FileSource";
 import { MapStateType } from "../objects/MapStateType";
 import { MapType } from "../objects/MapType";
-import { MAP_STATE_FIELDS } from "./MapData";
+import { checkLevelBounds } from "./LevelBounds";
+import { checkLevelLinks, LEVEL_KINDS } from "./LevelLinks";
+import { MAP_STATE_FIELDS, type MapState } from "./MapData";
+import { checkPipeLevel } from "./PipeLevelCheck";
 
 /**
  * One thing wrong with a level file. `id` is the record's id where the problem belongs to a record (or the
@@ -20,6 +24,28 @@ export interface LevelCheckOptions {
 }
 
 type Json = Record<string, unknown>;
+
+/** What a rule set reads: the file's records, every one of sound shape, and the level around them. */
+export interface LevelRuleInput {
+  records: readonly MapState[];
+  /** The level's kind (the table row's, else the file's own). */
+  kind: number | undefined;
+  file: Json;
+}
+
+/** One concern's rules over a level file whose records all have the right fields. */
+export type LevelRule = (input: LevelRuleInput) => LevelProblem[];
+
+/** The rule sets, one per concern, run in this order once the file's shape is sound. */
+const LEVEL_RULES: readonly LevelRule[] = [
+  ({ records }) => checkLevelBounds(records),
+  ({ records, kind, file }) =>
+    checkLevelLinks(records, {
+      kind,
+      pipeWins: Array.isArray(file.pipeWins) && file.pipeWins.some((c) => Array.isArray(c) && c.length > 0),
+    }),
+  ({ kind, file }) => checkPipeLevel(file, kind),
+];
 
 /** A JSON object: not null, not a list. */
 export const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -51,7 +77,7 @@ function fieldProblem(kind: "integer" | "number" | "string" | "boolean", v: unkn
  * Checks a parsed level file and lists every problem: the file's shape, each record's 21 fields, tags outside
  * the tag table (the empty tag and the tags without a builder are valid), duplicate ids, chain entries that
  * name no pipe piece, the extra pipe lists of a pipe level, a teleport pad with id 0, a barrel outside a pipe
- * level.
+ * level; then, once every record is of sound shape, the rule sets of `LEVEL_RULES` (bounds, links, pipe networks).
  */
 export function checkMapData(value: unknown, options: LevelCheckOptions = {}): LevelProblem[] {
   const problems: LevelProblem[] = [];
@@ -79,20 +105,26 @@ export function checkMapData(value: unknown, options: LevelCheckOptions = {}): L
     );
   } else {
     const seen = new Map<number, number>();
+    let soundRecords = true;
     states.forEach((record, index) => {
       if (!isObject(record)) {
         add(null, `record #${index + 1} is ${kindOfValue(record)}, not an object`, true);
+        soundRecords = false;
         return;
       }
       const id = isInteger(record.id) ? record.id : null;
       const where = id === null ? `record #${index + 1}` : "";
       const at = (text: string) => (where ? `${where}: ${text}` : text);
       for (const [field, fieldKind] of MAP_STATE_FIELDS) {
-        if (!(field in record)) add(id, at(`missing "${field}"`), true);
-        else {
+        if (!(field in record)) {
+          add(id, at(`missing "${field}"`), true);
+          soundRecords = false;
+        } else {
           const expected = fieldProblem(fieldKind, record[field]);
-          if (expected)
+          if (expected) {
             add(id, at(`"${field}" must be ${expected}, not ${kindOfValue(record[field])}`), true);
+            soundRecords = false;
+          }
         }
       }
       const tag = record.type;
@@ -112,6 +144,10 @@ export function checkMapData(value: unknown, options: LevelCheckOptions = {}): L
         else seen.set(id, index);
       }
     });
+    if (soundRecords) {
+      const input = { records: states as MapState[], kind, file: value };
+      for (const rule of LEVEL_RULES) problems.push(...rule(input));
+    }
   }
 
   const checkEntry = (list: string, entry: unknown) => {
@@ -148,27 +184,67 @@ export function checkMapData(value: unknown, options: LevelCheckOptions = {}): L
   return problems;
 }
 
-/** Checks the pack table "sp/map/game_map_type.json". */
-export function checkMapPackTable(value: unknown): LevelProblem[] {
+/**
+ * Whether a resource path leaves the resource tree: an address on the network, or a path that climbs above
+ * the root with ".." or names nothing, as the game's file reader judges it.
+ */
+export function leavesResourceTree(path: string): boolean {
+  if (isRemoteUrl(path)) return true;
+  try {
+    normalizeResourcePath(path);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+export interface PackTableCheckOptions {
+  /** The number of rows of the level table at a path, or undefined when there is none (the check tool). */
+  tableRows?: (res: string) => number | undefined;
+}
+
+/** Checks the pack table "sp/map/game_map_type.json": its rows, their paths and their level counts. */
+export function checkMapPackTable(value: unknown, options: PackTableCheckOptions = {}): LevelProblem[] {
   const problems: LevelProblem[] = [];
   if (!isObject(value) || !Array.isArray(value.games)) {
     problems.push({ id: null, message: 'the pack table must be an object with a list "games"', fatal: true });
     return problems;
   }
   value.games.forEach((row, i) => {
+    const warn = (message: string) =>
+      problems.push({ id: null, message: `pack row #${i + 1}: ${message}`, fatal: false });
     if (!isObject(row) || !isInteger(row.type) || typeof row.res !== "string" || !isInteger(row.count)) {
       problems.push({
         id: null,
         message: `pack row #${i + 1} must be {"type", "res", "count"} (whole number, text, whole number)`,
         fatal: true,
       });
+      return;
     }
+    if (leavesResourceTree(row.res)) {
+      warn(`its level table "${row.res}" lies outside the resource tree`);
+      return;
+    }
+    if (row.count < 0) warn(`"count" is ${row.count}; a pack holds 0 levels or more`);
+    if (!options.tableRows) return;
+    const rows = options.tableRows(row.res);
+    if (rows === undefined) warn(`its level table "${row.res}" does not exist`);
+    else if (row.count > rows) warn(`"count" is ${row.count} but its level table has ${rows} rows`);
   });
   return problems;
 }
 
-/** Checks a level table: its rows, and that `passCount` and every `mapId` agree with the row positions. */
-export function checkMapTable(value: unknown): LevelProblem[] {
+export interface MapTableCheckOptions {
+  /** Whether a level file exists at a resource path (the check tool; the game finds out when it loads). */
+  exists?: (res: string) => boolean;
+}
+
+/**
+ * Checks a level table: its rows, that `passCount` and every `mapId` agree with the row positions, that each
+ * row's kind is one of the five and its level file lies inside the resource tree (and exists, when told how
+ * to look).
+ */
+export function checkMapTable(value: unknown, options: MapTableCheckOptions = {}): LevelProblem[] {
   const problems: LevelProblem[] = [];
   if (!isObject(value) || !Array.isArray(value.maps)) {
     problems.push({ id: null, message: 'the level table must be an object with a list "maps"', fatal: true });
@@ -196,13 +272,20 @@ export function checkMapTable(value: unknown): LevelProblem[] {
         message: `row #${i + 1} must be {"mapId", "res", "type", "red"} (whole number, text, whole number, whole number)`,
         fatal: true,
       });
-    } else if (row.mapId !== i + 1) {
+      return;
+    }
+    const warn = (message: string) => problems.push({ id: null, message, fatal: false });
+    if (row.mapId !== i + 1)
       problems.push({
         id: row.mapId,
         message: `row #${i + 1} has mapId ${row.mapId}; level i is row i`,
         fatal: false,
       });
-    }
+    if (!LEVEL_KINDS.includes(row.type)) warn(`row #${i + 1}: level kind ${row.type} is none of 1 to 5`);
+    if (leavesResourceTree(row.res))
+      warn(`row #${i + 1}: its level file "${row.res}" lies outside the resource tree`);
+    else if (options.exists && !options.exists(row.res))
+      warn(`row #${i + 1}: its level file "${row.res}" does not exist`);
   });
   return problems;
 }

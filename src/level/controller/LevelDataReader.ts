@@ -36,6 +36,8 @@ function wasChecked(value: unknown, how: string): boolean {
 function accept<T>(value: unknown, file: string, how: string, problems: LevelProblem[]): T {
   const fatal = problems.filter((p) => p.fatal);
   if (fatal.length) throw new LevelFileError(file, fatal);
+  // The game builds such a file as it stands; the author hears of it once per file and kind.
+  for (const p of problems) console.warn(`[level] ${file}: ${formatProblem(p)}`);
   const obj = value as object;
   const hows = checked.get(obj) ?? new Set<string>();
   hows.add(how);
@@ -45,8 +47,8 @@ function accept<T>(value: unknown, file: string, how: string, problems: LevelPro
 
 /**
  * Takes a parsed level file as the game's `MapData`, the very same object. Throws `LevelFileError` when a
- * field the game reads is missing or of the wrong kind; other problems (unknown tags, duplicate ids) are left
- * to the check tool, since the game builds such files the way they are.
+ * field the game reads is missing, of the wrong kind or out of its bounds; other problems (unknown tags,
+ * duplicate ids, broken links) are said on the console, since the game builds such files the way they are.
  */
 export function readMapData(value: unknown, file: string, kind?: number): MapData {
   const how = `level:${kind ?? "own"}`;

@@ -9,6 +9,7 @@ import { MapStateType as T } from "../objects/MapStateType";
 import type { PlayModule } from "../objects/PlayModule";
 import { VELKhh } from "../objects/VELKhh";
 import { VELKType } from "../objects/VELKType";
+import { setWorldScale } from "../objects/WorldScale";
 import type { Yaoshi } from "../objects/Yaoshi";
 import type { Zhadan } from "../objects/Zhadan";
 import type { GameScene } from "./GameScene";
@@ -61,6 +62,8 @@ export class LevelReactions {
     const gs = this.gs;
     for (const wall of gs.wallList) {
       if (wall.state.type !== T.MAP_STATE_TYPE_SUO || wall.state.id !== key.state.factorId) continue;
+      // A lock wall opened earlier is gone, though the list still holds it: nothing opens twice.
+      if (isDestroyed(wall)) continue;
       const p = key.sp?.position;
       if (p) this.addVELK(VELKType.VELK_ICE_EAT, new THREE.Vector3(p.x, p.y - 0.5, 0.5));
       sound().playOpenDoor();
@@ -88,9 +91,10 @@ export class LevelReactions {
     figure.isDeath = true;
     figure.freeze();
     const ice = new VELKhh(VELKType.VELK_ICE_SMALL, new THREE.Vector3(0, 0, 0));
-    if (figure.state.type !== T.MAP_STATE_TYPE_BIAN_FU) ice.sp.scale.set(0.01, 0.01, 0.01);
     ice.rotation.y = figure.playSp.rotation.y;
     attach(figure.playSp, ice);
+    // A world scale, whatever the figure's own scale (a bat's ice keeps the prefab's).
+    if (figure.state.type !== T.MAP_STATE_TYPE_BIAN_FU) setWorldScale(ice.sp, 0.01, 0.01, 0.01);
     this.gs.build.later(SHATTER_MS, () => {
       this.iceDestory(figure);
       destroyNode(ice);

@@ -1,5 +1,7 @@
+import { Engine } from "../../engine/Engine";
 import type { UINode } from "../../engine/ui/UINode";
 import { FinishGameUI } from "../../script/FinishGameUI";
+import { LoadGameUI } from "../../script/LoadGameUI";
 import { MainUI } from "../../script/MainUI";
 
 /** What the controller uses of the in-level interface. */
@@ -25,6 +27,8 @@ export interface ResultScreen extends UINode {
 export interface ScreenFactory {
   mainUI(): LevelInterface;
   finishUI(): ResultScreen;
+  /** The home screen a level that cannot go on returns to (the game's own when absent). */
+  home?(): UINode;
 }
 
 const LEVEL_INTERFACE_MEMBERS = ["updataStar", "showRedTip", "onShowWinMc", "onShowLoseMc"] as const;
@@ -64,5 +68,13 @@ export class LevelScreens {
       ? LevelScreens.factory.finishUI()
       : (new FinishGameUI() as unknown as ResultScreen);
     return checked(made, "result screen", RESULT_MEMBERS);
+  }
+
+  /** Brings the player home: a new home screen over the stage, as the in-level home button does. */
+  static openHome(): UINode {
+    const home = LevelScreens.factory?.home?.() ?? new LoadGameUI();
+    home.zOrder = 10;
+    Engine.stage.addChild(home);
+    return home;
   }
 }

@@ -8,6 +8,7 @@ import { StageEvent, StageEventBus } from "../controller/StageEventBus";
 import type { LevelObject } from "./LevelObject";
 import { MapStateType } from "./MapStateType";
 import { NodeNames } from "./NodeNames";
+import { shakeFrame } from "./RefusalShake";
 import { setWorldScale } from "./WorldScale";
 
 const DEG = THREE.MathUtils.DEG2RAD;
@@ -19,9 +20,6 @@ const TRIP_STEP = 0.1;
 const SLIDE_STEP = 0.2;
 /** A slide-out ends once the bar is this far past its record point. */
 const SLIDE_OUT = 3;
-/** The refusal shake: offset of each frame and its last frame. */
-const SHAKE_OFFSET = 0.00025;
-const SHAKE_LAST = 15;
 
 const UP = MapStateType.MAP_STATE_TYPE_ARROW_HEAD_UP;
 const DOWN = MapStateType.MAP_STATE_TYPE_ARROW_HEAD_DOWN;
@@ -248,17 +246,8 @@ export class ArrowHead extends THREE.Object3D implements LevelObject {
 
   /** One frame of the 16-frame refusal shake. */
   onNoClickTimer(): void {
-    const fx = this.fx;
-    const gan = this.gan;
-    if (!fx || !gan) return;
-    const y = this.isClickCount % 2 === 0 ? SHAKE_OFFSET : -SHAKE_OFFSET;
-    gan.position.y = y;
-    fx.position.y = y;
-    if (this.isClickCount === SHAKE_LAST) {
-      Engine.timer.clear(this, this.onNoClickTimer);
-      gan.position.y = 0;
-      fx.position.y = 0;
-    }
+    if (!this.fx || !this.gan) return;
+    if (shakeFrame(this.isClickCount, this.gan, this.fx)) Engine.timer.clear(this, this.onNoClickTimer);
     this.isClickCount += 1;
   }
 }

@@ -20,6 +20,13 @@ export interface RuleSounds {
   playCiYes(): void;
 }
 
+/** The sounds the hazards play themselves: spikes rising, a fire or an ice jet fired. */
+export interface HazardSounds {
+  playCiNo(): void;
+  playFireLoop(): void;
+  playIce(): void;
+}
+
 /** What the heroine reads and writes of the player record to choose her outfit. */
 export interface OutfitRecord {
   /** The outfit the player wears (saved). */
@@ -36,6 +43,7 @@ export class LevelObjectServices {
   private static _sounds: FigureSounds | null = null;
   private static _outfit: OutfitRecord | null = null;
   private static _ruleSounds: RuleSounds | null = null;
+  private static _hazardSounds: HazardSounds | null = null;
 
   static set sounds(value: FigureSounds) {
     LevelObjectServices._sounds = value;
@@ -55,6 +63,16 @@ export class LevelObjectServices {
     if (!LevelObjectServices._ruleSounds)
       throw new Error("contact rules have no sound service: set LevelObjectServices.ruleSounds");
     return LevelObjectServices._ruleSounds;
+  }
+
+  static set hazardSounds(value: HazardSounds) {
+    LevelObjectServices._hazardSounds = value;
+  }
+
+  static get hazardSounds(): HazardSounds {
+    if (!LevelObjectServices._hazardSounds)
+      throw new Error("hazards have no sound service: set LevelObjectServices.hazardSounds");
+    return LevelObjectServices._hazardSounds;
   }
 
   static set outfit(value: OutfitRecord) {

@@ -138,6 +138,19 @@ export class MapStateType {
   /** The walking figures' tags. */
   static readonly FIGURES: readonly string[] = ["mainLady", "mainSick", "fatguy", "bianFu", "bear", "tiger"];
 
+  /** The pull bars of the first kind (those that build). */
+  static readonly BARS_FIRST_KIND: readonly string[] = [
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_LEFT,
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_RIGHT,
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_UP,
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_DOWN,
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_R_OUT,
+    MapStateType.MAP_STATE_TYPE_ARROW_HEAD_R_IN,
+  ];
+
+  /** The pull bars of the second kind. */
+  static readonly BARS_SECOND_KIND: readonly string[] = ["ahl", "ahr", "ahu", "ahd", "ahm", "ahk"];
+
   /** The pipe pieces' tags (chain entries name records of these kinds). */
   static readonly PIPES: readonly string[] = ["pipeL", "pipeT", "pipeStraight", "pipeEnd"];
 

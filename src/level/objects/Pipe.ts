@@ -11,17 +11,8 @@ import { RuledPrefabObject } from "./RuledPrefabObject";
 const DEG = THREE.MathUtils.DEG2RAD;
 const FOLDER = "VexaScene_SampleScene/Conventional/";
 
-/** Rotation about the view axis, in degrees, of each orientation. */
-const CORNER_Z: Readonly<Record<number, number>> = {
-  [PipeType.PIPE_RIGHT_UP]: 0,
-  [PipeType.PIPE_RIGHT_DOWN]: -90,
-  [PipeType.PIPE_LEFT_DOWN]: 180,
-  [PipeType.PIPE_LEFT_UP]: 90,
-};
-const STRAIGHT_Z: Readonly<Record<number, number>> = {
-  [PipeType.PIPE_HORIZONTAL]: 0,
-  [PipeType.PIPE_VERTICAL]: 90,
-};
+type Vec3 = readonly [number, number, number];
+
 /** One quarter turn (-90 degrees) of each orientation. */
 const CORNER_NEXT: Readonly<Record<number, number>> = {
   [PipeType.PIPE_RIGHT_UP]: PipeType.PIPE_RIGHT_DOWN,
@@ -34,7 +25,7 @@ const STRAIGHT_NEXT: Readonly<Record<number, number>> = {
   [PipeType.PIPE_VERTICAL]: PipeType.PIPE_HORIZONTAL,
 };
 /** The look of a piece that carries no flow. */
-const UNFILLED: Rgba = [0.55, 0.6, 0.65, 1];
+export const PIPE_UNFILLED: Rgba = [0.8917624, 0.876691, 0.9339623, 1];
 
 /**
  * A turnable pipe piece of a pipe level: its orientation (`pipeType`, from the record, never written back),
@@ -42,6 +33,14 @@ const UNFILLED: Rgba = [0.55, 0.6, 0.65, 1];
  * controller's chain check.
  */
 export abstract class Pipe extends RuledPrefabObject {
+  /** The prefab instance's rotation (Euler degrees about x, y, z) for each orientation. */
+  static readonly rightUp: Vec3 = [0, 0, 0];
+  static readonly rightDown: Vec3 = [0, 0, -90];
+  static readonly leftDown: Vec3 = [0, 0, 180];
+  static readonly leftUp: Vec3 = [0, 0, 90];
+  static readonly horizontal: Vec3 = [0, 0, 0];
+  static readonly vertical: Vec3 = [0, 0, 90];
+
   pipeType = 0;
   mapType = 0;
   isShow = false;
@@ -66,9 +65,9 @@ export abstract class Pipe extends RuledPrefabObject {
   }
 
   onShowPipe(): void {
-    const z = (this.straight ? STRAIGHT_Z : CORNER_Z)[this.pipeType];
-    if (z === undefined || !this.sp) return;
-    this.sp.rotation.set(0, 0, z * DEG);
+    const r = (this.straight ? STRAIGHT_ROTATION : CORNER_ROTATION)[this.pipeType];
+    if (!r || !this.sp) return;
+    this.sp.rotation.set(r[0] * DEG, r[1] * DEG, r[2] * DEG);
   }
 
   onTurnPipe(): void {
@@ -79,7 +78,7 @@ export abstract class Pipe extends RuledPrefabObject {
 
   clearShow(): void {
     this.isShow = false;
-    this.paint(UNFILLED);
+    this.paint(PIPE_UNFILLED);
   }
 
   /** Fills an unfilled piece (with true); answers whether it was filled before. */
@@ -96,9 +95,12 @@ export abstract class Pipe extends RuledPrefabObject {
     return this.isShow;
   }
 
+  /** Colours the flow mesh "pipe" (with the arms modelled under it) on this piece alone. */
   private paint(color: Rgba): void {
-    const material = this.pipeSp ? ownMaterial(this.pipeSp) : null;
-    if (material) setColor(material, color);
+    this.pipeSp?.traverse((node) => {
+      const material = ownMaterial(node);
+      if (material) setColor(material, color);
+    });
   }
 }
 
@@ -133,3 +135,15 @@ export class PipeEnd extends Pipe {
     this.loadRes = PipeEnd.PREFAB;
   }
 }
+
+/** The rotation of each orientation a piece can show: straight pieces have two, the others four. */
+const STRAIGHT_ROTATION: Readonly<Record<number, Vec3>> = {
+  [PipeType.PIPE_HORIZONTAL]: Pipe.horizontal,
+  [PipeType.PIPE_VERTICAL]: Pipe.vertical,
+};
+const CORNER_ROTATION: Readonly<Record<number, Vec3>> = {
+  [PipeType.PIPE_RIGHT_UP]: Pipe.rightUp,
+  [PipeType.PIPE_RIGHT_DOWN]: Pipe.rightDown,
+  [PipeType.PIPE_LEFT_DOWN]: Pipe.leftDown,
+  [PipeType.PIPE_LEFT_UP]: Pipe.leftUp,
+};

@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { Engine } from "../../engine/Engine";
 import { RigidBody3D } from "../../engine/physics/RigidBody3D";
-import { addComponent, destroyNode, getComponent } from "../../engine/scene/components";
+import { addComponent, destroyNode, getComponent, isDestroyed } from "../../engine/scene/components";
 import { setColor } from "../../engine/scene/Materials";
 import { createBoxMesh } from "../../engine/scene/Meshes";
 import type { MapState } from "../controller/MapData";
@@ -87,6 +87,7 @@ export class Wall extends THREE.Object3D implements LevelObject {
 
   /** Starts the opening slide: right when the record's `rz` is 90, else up, by 0.5 each frame. */
   playOpen(): void {
+    if (isDestroyed(this)) return;
     Engine.timer.loop(1, this, this.onOpenTick);
   }
 
@@ -106,6 +107,7 @@ export class Wall extends THREE.Object3D implements LevelObject {
 
   /** Sets the wall's colour (its key pairing); the rendering stays as it is. */
   changeSuoColor(color: Rgba): void {
+    if (isDestroyed(this)) return;
     const m = this.material;
     if (m) setColor(m, color);
   }

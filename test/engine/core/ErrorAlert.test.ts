@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { errorText, installErrorAlert } from "../../../src/engine/core/ErrorAlert";
+import { errorText, installErrorAlert, newAlertRound } from "../../../src/engine/core/ErrorAlert";
 import { EventDispatcher } from "../../../src/engine/core/EventDispatcher";
 import { Engine } from "../../../src/engine/Engine";
 import { Clock } from "../../../src/engine/time/Clock";
@@ -31,9 +31,8 @@ describe("installErrorAlert", () => {
     });
     loop.add("tweens", () => later++);
     loop.step();
-    loop.step();
-    expect(alerts).toEqual(["TypeError: x is not a function", "TypeError: x is not a function"]);
-    expect(later).toBe(2);
+    expect(alerts).toEqual(["TypeError: x is not a function"]);
+    expect(later).toBe(1);
 
     const bus = new EventDispatcher();
     bus.on("game_win", null, () => {
@@ -55,6 +54,39 @@ describe("installErrorAlert", () => {
     uninstall();
     win.dispatchEvent(Object.assign(new Event("error"), { error: new Error("after") }));
     expect(alerts).toHaveLength(3);
+  });
+
+  it("alerts and logs each distinct error once per round, however often it is thrown", () => {
+    uninstall = installErrorAlert(null);
+    const loop = new FrameLoop(new Clock({ realTime: false, origin: 0 }));
+    let frame = 0;
+    loop.add("components", () => {
+      frame += 1;
+      throw new Error("the world is gone");
+    });
+    loop.add("tweens", () => {
+      if (frame % 2 === 0) throw new RangeError(`frame ${frame % 4}`);
+    });
+    for (let i = 0; i < 60; i++) loop.step();
+    expect(alerts).toEqual(["Error: the world is gone", "RangeError: frame 2", "RangeError: frame 0"]);
+    expect(console.error).toHaveBeenCalledTimes(3);
+    expect(frame).toBe(60);
+
+    newAlertRound();
+    for (let i = 0; i < 10; i++) loop.step();
+    expect(alerts.slice(3)).toEqual([
+      "Error: the world is gone",
+      "RangeError: frame 2",
+      "RangeError: frame 0",
+    ]);
+
+    // The window's own reports count in the same round.
+    const win = new EventTarget();
+    uninstall();
+    uninstall = installErrorAlert(win);
+    for (let i = 0; i < 5; i++)
+      win.dispatchEvent(Object.assign(new Event("error"), { error: new Error("w") }));
+    expect(alerts.slice(6)).toEqual(["Error: w"]);
   });
 
   it("an alert that itself fails does not throw again", () => {

@@ -141,7 +141,8 @@ describe("the first end of a build decides it", () => {
       pipeOthersU: [],
       pipeOthersD: [],
     };
-    const s = await fixtureSession([...walkToHeroine(), record({ id: 9, type: "pipeL", pipeType: 1 })], {
+    // The piece starts off its chain, so the check at the build decides nothing.
+    const s = await fixtureSession([...walkToHeroine(), record({ id: 9, type: "pipeL", pipeType: 2 })], {
       kind: 2,
       file: pipeLevel,
     });

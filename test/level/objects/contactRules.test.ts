@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { MapState } from "../../../src/level/controller/MapData";
-import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
+import { StageEvent } from "../../../src/level/controller/StageEventBus";
 import type { LevelSession } from "../../../tools/levelPlayer";
+import { watchLevelEvents as watch } from "../fixtures/levelEvents";
 import { record } from "../fixtures/levelRecords";
 import { enemy, fixtureSession, floor, hero, heroine } from "../fixtures/levelSession";
-
-/** Records the level events sent from now on, by name, in order. */
-function watch(): string[] {
-  const seen: string[] = [];
-  for (const name of Object.values(StageEvent)) {
-    if (name === StageEvent.UPDATA_STAR) continue;
-    StageEventBus.on(name, null, () => seen.push(name));
-  }
-  return seen;
-}
 
 async function run(
   states: MapState[],
