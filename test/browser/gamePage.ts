@@ -1,5 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import type { DrawnBox, DrawnObject } from "../../src/boot/TestHook";
+import { launchBrowser, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
 
 /**
  * Reading and tapping the game in a page of the test build, as a player would: what is shown and where is
@@ -7,6 +9,20 @@ import type { DrawnBox, DrawnObject } from "../../src/boot/TestHook";
  */
 
 export const WAIT_MS = 30_000;
+
+/** The test build served and a browser launched for the whole file, both ended after its last test. */
+export function withTestBuild(): { server: StaticServer; browser: Browser } {
+  const held = {} as { server: StaticServer; browser: Browser };
+  beforeAll(async () => {
+    held.server = await serveFolder(TEST_BUILD_DIR);
+    ({ browser: held.browser } = await launchBrowser());
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+    await held.server?.close();
+  });
+  return held;
+}
 
 /** Runs an expression over the page's hook `h` (text, so nothing of the test's compiler leaks into the page). */
 export function read<T>(page: Page, expr: string): Promise<T> {

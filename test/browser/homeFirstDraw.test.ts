@@ -1,14 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { control, waitUntil } from "./gamePage";
-import {
-  countNear,
-  launchBrowser,
-  type StaticServer,
-  screenshot,
-  serveFolder,
-  TEST_BUILD_DIR,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { control, waitUntil, withTestBuild } from "./gamePage";
+import { countNear, screenshot } from "./harness";
 
 /**
  * The home screen's first moment: its texts must not show before its pictures. The home backdrop is held
@@ -18,22 +10,14 @@ import {
 const HELD_MS = 2500;
 const WHITE = [255, 255, 255] as const;
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD_DIR);
-  ({ browser } = await launchBrowser());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = withTestBuild();
 
 describe("the home screen's first draw", () => {
   it("shows none of its labels while a picture of it is still loading, and all of it once the picture is in", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await game.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+    });
     try {
       // Signed in today already, so no sign-in dialog dims the screen once it shows.
       await context.addInitScript(() => {
@@ -48,7 +32,7 @@ describe("the home screen's first draw", () => {
         await new Promise((ok) => setTimeout(ok, HELD_MS));
         await route.continue();
       });
-      await page.goto(server.url);
+      await page.goto(game.server.url);
       // The home screen is on the stage, its energy label written, the loading overlay gone.
       await waitUntil(
         page,

@@ -1,19 +1,21 @@
 import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { LaidOut } from "../../src/boot/TestHook";
 import { firstRunFields } from "../../src/state/GameDataRecord";
 import { layoutFaults, type OverlapAllowed } from "../layout/layoutRules";
-import { control, pressLevelStart, read, shown, tapControl, tapLevelObject, waitUntil } from "./gamePage";
 import {
-  launchBrowser,
-  openPage,
-  REPO_ROOT,
-  type StaticServer,
-  serveFolder,
-  TEST_BUILD_DIR,
-} from "./harness";
+  control,
+  pressLevelStart,
+  read,
+  shown,
+  tapControl,
+  tapLevelObject,
+  waitUntil,
+  withTestBuild,
+} from "./gamePage";
+import { openPage, REPO_ROOT } from "./harness";
 
 /**
  * Every screen and dialog a player can reach in a plain browser, walked in three windows, each checked for
@@ -135,18 +137,9 @@ const SEASONED_PLAYER = {
   isSound: false,
 };
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD_DIR);
-  ({ browser } = await launchBrowser());
+const game = withTestBuild();
+beforeAll(() => {
   mkdirSync(RESULTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const used = new Set<OverlapAllowed>();
@@ -225,7 +218,7 @@ async function homeAfterSignIn(page: Page, checked: boolean): Promise<void> {
 
 describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
   it("a first run: home, tips, energy dialogs, prize wheel, dress offer, golden egg and bonus, a level won", async () => {
-    const { page } = await openPage(browser, server.url, viewport);
+    const { page } = await openPage(game.browser, game.server.url, viewport);
     try {
       await homeAfterSignIn(page, true);
       await checkLayout(page, "home");
@@ -283,13 +276,13 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
   });
 
   it("a seasoned player: unlock notice, grids, chapter list, a hard level lost, its skip to the pack list", async () => {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await game.browser.newContext({ viewport, deviceScaleFactor: 1 });
     await context.addInitScript((record) => {
       if (!localStorage.getItem("game_data")) localStorage.setItem("game_data", record);
     }, JSON.stringify(SEASONED_PLAYER));
     const page = await context.newPage();
     try {
-      await page.goto(server.url);
+      await page.goto(game.server.url);
       await homeAfterSignIn(page, false);
       await waitUntil(page, shown("btnClose", "DiffOpenTipUI"), "the chapter pack's unlock notice");
       await checkLayout(page, "unlock notice");
@@ -327,7 +320,7 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
     }
   });
   it("a ByteDance player: the dress offer at start, the result screen's share buttons, the share-video dialog", async () => {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await game.browser.newContext({ viewport, deviceScaleFactor: 1 });
     // The host's global object is all the game needs to take the page for that host; its services answer
     // with their defaults, so the share-video dialog opens (with no recording to share).
     await context.addInitScript(() => {
@@ -335,7 +328,7 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
     });
     const page = await context.newPage();
     try {
-      await page.goto(server.url);
+      await page.goto(game.server.url);
       await waitUntil(page, `${showing("LoadGameUI")} && !h.loading()`, "the home screen");
       await waitUntil(page, shown("lalRec", "RoleSkin"), "the dress offer of the start");
       await waitUntil(page, showing("SignInDialog"), "the daily sign-in");
