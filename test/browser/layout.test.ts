@@ -340,8 +340,15 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await pressLevelStart(page);
       await tapLevelObject(page, NORMAL_1_WIN_GATE, "fx");
       await waitUntil(page, shown("btnV1", "FinishGameUI"), "the win result with its share buttons");
-      // "No,Thanks" rests low for 3 s on this host, then slides up to its place.
-      await page.waitForTimeout(3700);
+      // "No,Thanks" is held low (below a short frame) for 3 s on this host, then slides up to its place.
+      await page.waitForTimeout(3000);
+      await waitUntil(
+        page,
+        `(() => { const b = h.control("lalRec", "FinishGameUI"), f = h.layout().frame;
+          return b && b.y + b.height <= f.y + f.height; })()`,
+        '"No,Thanks" back in the frame',
+      );
+      await page.waitForTimeout(800);
       await checkLayout(page, "result, won, with share buttons");
       await tapAndWait(page, "btnV1", "FinishGameUI", showing("ShareVideo"), "the share-video dialog");
       await waitUntil(page, shown("btnClose", "ShareVideo"), "its give-up button", 10_000);
