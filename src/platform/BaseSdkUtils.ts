@@ -1,9 +1,8 @@
 import { UserGD } from "../state/UserGD";
-import { isOfficialVersion, isSwitchOn } from "./configServer/configSwitches";
 import { ZKSdkCenter } from "./configServer/ZKSdkCenter";
-import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { SdkCenter } from "./SdkCenter";
 import type { OptionalCallback, SdkInitParams } from "./SdkUtils";
+import { ServerSwitchReaders } from "./ServerSwitchReaders";
 
 /**
  * The base of the adapters that take their switches from the makers' configuration server (ByteDance, QQ).
@@ -13,9 +12,7 @@ import type { OptionalCallback, SdkInitParams } from "./SdkUtils";
  * "gconfig.json" entry (`applyHostGameConfig`) and then calls this `init`; every other member keeps the
  * defaults until the subclass overrides it.
  */
-export class BaseSdkUtils extends DefaultSdkUtils {
-  /** The adapter's configuration client, created by `init`; subclasses use it for their other reports. */
-  mZkSdk: ZKSdkCenter | null = null;
+export class BaseSdkUtils extends ServerSwitchReaders {
   /** Subscription template ids; the subclass gives the start value, a reply listing any replaces it. */
   SUBSCRIBE_ID_ARR: string[] = [];
 
@@ -36,42 +33,13 @@ export class BaseSdkUtils extends DefaultSdkUtils {
   /** Applies one configuration reply: official mode, the six switches, then the template ids. */
   initExtraSdk(data: unknown): void {
     this.getVersion();
-    UserGD.openBtn = this.getOpenBtn();
-    UserGD.openBox = this.getOpenBox();
-    UserGD.openPrimordialClick = this.getOpenPrimordialClick();
-    UserGD.openClickAd = this.getOpenClickAd();
-    UserGD.openBanner = this.getOpenBanner();
-    UserGD.openUnionAd = this.getOpenUnionAd();
+    this.applySwitches(true);
     const tempIds = (data as { tempIds?: unknown } | null | undefined)?.tempIds;
     if (Array.isArray(tempIds) && tempIds.length > 0) this.SUBSCRIBE_ID_ARR = tempIds;
   }
 
-  getVersion(): void {
-    UserGD.isOfficial = isOfficialVersion(this.mZkSdk?.getSdkVersion());
+  override getVersion(): void {
+    super.getVersion();
     console.log("--------UserGD.isOfficial", UserGD.isOfficial);
-  }
-
-  getOpenBanner(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBanner());
-  }
-
-  getOpenBtn(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBtn());
-  }
-
-  getOpenBox(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenBox());
-  }
-
-  getOpenPrimordialClick(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenPrimordialClick());
-  }
-
-  getOpenClickAd(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenClickAd());
-  }
-
-  getOpenUnionAd(): boolean {
-    return isSwitchOn(this.mZkSdk?.getOpenUnionAd());
   }
 }

@@ -6,7 +6,6 @@ import type { DrawnObject } from "../../src/boot/TestHook";
 import { decodePng, type RgbaImage } from "../../tools/png";
 import {
   control,
-  drawnObject,
   label,
   pressLevelStart,
   reachHome,
@@ -181,13 +180,10 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     await waitUntil(page, `h.label("txtPass", "MainUI") === "LEVEL 2" && !h.loading()`, "level 2 from home");
     expect(await label(page, "txtStar", "MainUI")).toBe("97");
     await pressLevelStart(page);
-    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero. Both places are
-    // read first, so that a slow round trip to the page cannot hold the second tap back until the enemy has
-    // walked off (which would be the solution).
-    const enemyGate = await drawnObject(page, LEVEL2_ENEMY_GATE, "fx");
-    const heroGate = await drawnObject(page, LEVEL2_HERO_GATE, "fx");
-    await page.mouse.click(enemyGate.x, enemyGate.y);
-    await page.mouse.click(heroGate.x, heroGate.y);
+    // The wrong order: the hero's gate before the enemy's; the freed enemy meets the hero however long the
+    // second tap takes to arrive (the other haste, enemy first, turns into the solution if it comes late).
+    await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();

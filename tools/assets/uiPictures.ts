@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Raster, type Rgba, vertical } from "./raster";
+import { writeMissingPictures } from "./writePictures";
 
 /**
  * Placeholder pictures of the start-up views (loading overlay, tips, first dialogs, golden egg, runner): flat
@@ -130,15 +130,7 @@ export const PICTURES: Record<string, () => Raster> = {
 
 /** Writes every picture that is not in the tree yet; answers the paths written. */
 export function generateUiPictures(assetsRoot: string): string[] {
-  const written: string[] = [];
-  for (const [path, draw] of Object.entries(PICTURES)) {
-    const out = join(assetsRoot, path);
-    if (existsSync(out)) continue;
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, draw().png());
-    written.push(path);
-  }
-  return written;
+  return writeMissingPictures(assetsRoot, PICTURES);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { NATIVE_AD_PICTURES } from "../../../tools/assets/nativeAdPictures";
 import { PROMOTION_PICTURES } from "../../../tools/assets/promotionPictures";
 import { drawPicture, UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
 import { PICTURES } from "../../../tools/assets/uiPictures";
@@ -22,6 +23,7 @@ describe("the game screens' placeholder pictures", () => {
       ...UI_PICTURES.map((p) => [p.path, drawPicture(p)] as const),
       ...Object.entries(PICTURES).map(([path, draw]) => [path, draw()] as const),
       ...Object.entries(PROMOTION_PICTURES).map(([path, draw]) => [path, draw()] as const),
+      ...Object.entries(NATIVE_AD_PICTURES).map(([path, draw]) => [path, draw()] as const),
     ];
     for (const [path, r] of drawn) {
       expect(Buffer.compare(r.png(), readFileSync(join(ASSETS, path))), path).toBe(0);
