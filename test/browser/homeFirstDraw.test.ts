@@ -42,7 +42,8 @@ describe("the home screen's first draw", () => {
       const box = await control(page, "txtStar", "LoadGameUI");
       expect(box).not.toBeNull();
       if (!box) return;
-      expect(held).toBe(1);
+      // The backdrop is asked for when the screen is first to be drawn, a frame after it is on the stage.
+      await expect.poll(() => held, { timeout: 1000 }).toBe(1);
       const early = await screenshot(page);
       expect(countNear(early, box, WHITE, 60), "white text of the energy count before the backdrop").toBe(0);
 
