@@ -3,6 +3,8 @@ import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
 import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
+import { QQSdkUtils } from "../../src/platform/hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "../../src/platform/hosts/tt/TTSdkUtils";
 import { ViVoSdkUtils } from "../../src/platform/hosts/vivo/ViVoSdkUtils";
 import { WxSdkUtils } from "../../src/platform/hosts/wx/WxSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
@@ -44,9 +46,9 @@ const ENVIRONMENTS: [
     () => fakeScope({ qq: fakeHostGlobal(), wx: fakeHostGlobal() }),
     "isQQ",
     "qq",
-    DefaultSdkUtils,
+    QQSdkUtils,
   ],
-  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", DefaultSdkUtils],
+  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", TTSdkUtils],
   ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", DefaultSdkUtils],
   [
     "OPPO by provider",
