@@ -321,8 +321,8 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
   });
   it("a ByteDance player: the dress offer at start, the result screen's share buttons, the share-video dialog", async () => {
     const context = await game.browser.newContext({ viewport, deviceScaleFactor: 1 });
-    // The host's global object is all the game needs to take the page for that host; its services answer
-    // with their defaults, so the share-video dialog opens (with no recording to share).
+    // The host's global object is all the game needs to take the page for that host; with none of the
+    // host's services in it, no video or recording answers, and the share-video dialog opens with no path.
     await context.addInitScript(() => {
       (window as unknown as { tt: object }).tt = {};
     });
