@@ -18,6 +18,7 @@ export class TipUI extends View {
   constructor() {
     super();
     this.loadLayout(TipUI.LAYOUT);
+    this.name = "TipUI";
     this.zOrder = 50;
   }
 

@@ -101,10 +101,10 @@ describe("starting and pausing", () => {
 
   it.each([
     // host, screen, btnPass y, btnRefresh y, btnExit y, btnAddStar y, btnAddStar x, caption width
-    ["none", undefined, 282, 166, 50, 56, 24, 260],
-    ["oppo", undefined, 332, 216, 100, 116, 24, 260],
+    ["none", undefined, 282, 166, 50, 56, 24, 236],
+    ["oppo", undefined, 332, 216, 100, 116, 24, 236],
     ["tt", undefined, 282, 166, 50, 56, 24, 170],
-    ["none", { width: 750, height: 1624 }, 357, 166, 50, 56, 15, 260],
+    ["none", { width: 750, height: 1624 }, 357, 166, 50, 56, 15, 236],
   ] as const)(
     "on %s (screen %o) places its buttons",
     async (host, screen, pass, refresh, exit, starY, starX, caption) => {

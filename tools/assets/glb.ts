@@ -205,6 +205,9 @@ export async function buildGlb(desc: PrefabDesc): Promise<Uint8Array> {
     }
   }
 
+  // A prefab of bare nodes (a camera or light holder, an effect's anchor) has no geometry; an empty buffer
+  // would be written as one with no data, which glTF readers are entitled to refuse.
+  if (doc.getRoot().listAccessors().length === 0) buffer.dispose();
   return new NodeIO().writeBinary(doc);
 }
 

@@ -1,4 +1,3 @@
-import { encodePng } from "../png";
 import type { WriteReport } from "./generate";
 import type { Colour, NodeDesc, PrefabDesc, Shape } from "./glb";
 import { Raster, type Rgba } from "./raster";
@@ -166,5 +165,5 @@ export function generatePipeIcons(
   report: WriteReport,
   write: (root: string, rel: string, bytes: Uint8Array, report: WriteReport) => void,
 ): void {
-  for (const [path, draw] of Object.entries(PIPE_ICONS)) write(root, path, encodePng(draw().image()), report);
+  for (const [path, draw] of Object.entries(PIPE_ICONS)) write(root, path, draw().png(), report);
 }

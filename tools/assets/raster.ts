@@ -1,75 +1,108 @@
+import { createRequire } from "node:module";
+import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
 import type { RgbaImage } from "../png";
 
 /** A colour as [r, g, b] or [r, g, b, a], 0-255. */
 export type Rgba = readonly [number, number, number, number?];
-/** A colour per pixel (gradients). */
-export type Shader = (x: number, y: number) => Rgba;
-export type Paint = Rgba | Shader;
+/** A vertical gradient from `top` at y0 to `bottom` at y1. */
+export interface VerticalGradient {
+  top: Rgba;
+  bottom: Rgba;
+  y0: number;
+  y1: number;
+}
+export type Paint = Rgba | VerticalGradient;
 
-/** A small RGBA canvas with the few shapes our placeholder interface pictures are drawn from. */
+/**
+ * The rounded face our pictures' words are set in: Fredoka (SIL Open Font License 1.1), read from its npm
+ * package at generation time; only the drawn pictures are committed.
+ */
+const FONT_FAMILY = "PictureRound";
+const FONT_FILE = "@expo-google-fonts/fredoka/600SemiBold/Fredoka_600SemiBold.ttf";
+let fontReady = false;
+
+function registerFont(): void {
+  if (fontReady) return;
+  const file = createRequire(import.meta.url).resolve(FONT_FILE);
+  if (!GlobalFonts.registerFromPath(file, FONT_FAMILY)) throw new Error(`the font ${file} could not be read`);
+  fontReady = true;
+}
+
+/** The font size whose capitals are as tall as `scale` steps of the old 7-row letters (cap height 0.7 em). */
+const EM_PER_SCALE = 10;
+/** Capital height of the face, in em. */
+const CAP_HEIGHT = 0.7;
+
+function css(c: Rgba): string {
+  return `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${(c[3] ?? 255) / 255})`;
+}
+
+/**
+ * A picture being drawn: anti-aliased shapes and text on a canvas of the drawing library, in the few shapes
+ * our placeholder interface pictures are made of. Coordinates are pixels from the top-left corner.
+ */
 export class Raster {
-  readonly data: Uint8Array;
+  private readonly canvas: Canvas;
+  private readonly ctx: SKRSContext2D;
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.data = new Uint8Array(width * height * 4);
+    this.canvas = createCanvas(width, height);
+    this.ctx = this.canvas.getContext("2d");
   }
 
+  /** The pixels as drawn (RGBA, not premultiplied). */
   image(): RgbaImage {
-    return { width: this.width, height: this.height, data: this.data };
+    const pixels = this.ctx.getImageData(0, 0, this.width, this.height);
+    return { width: this.width, height: this.height, data: new Uint8Array(pixels.data.buffer.slice(0)) };
   }
 
-  /** Blends a colour over one pixel with an extra coverage factor (for soft edges). */
-  blend(x: number, y: number, c: Rgba, coverage = 1): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const a = ((c[3] ?? 255) / 255) * Math.max(0, Math.min(1, coverage));
-    if (a <= 0) return;
-    const i = (y * this.width + x) * 4;
-    const da = this.data[i + 3] / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) {
-      const src = c[k] ?? 0;
-      const dst = this.data[i + k];
-      this.data[i + k] = oa > 0 ? Math.round((src * a + dst * da * (1 - a)) / oa) : 0;
-    }
-    this.data[i + 3] = Math.round(oa * 255);
+  /** The picture as a PNG file. */
+  png(): Buffer {
+    return this.canvas.toBuffer("image/png");
   }
 
-  /** Fills every pixel for which `inside` gives a coverage above 0 (sampled at the pixel centre, 4x4). */
-  fillShape(c: Paint, inside: (x: number, y: number) => boolean, box?: Box): void {
-    const x0 = Math.max(0, Math.floor(box?.x ?? 0));
-    const y0 = Math.max(0, Math.floor(box?.y ?? 0));
-    const x1 = Math.min(this.width, Math.ceil((box?.x ?? 0) + (box?.w ?? this.width)));
-    const y1 = Math.min(this.height, Math.ceil((box?.y ?? 0) + (box?.h ?? this.height)));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        // The four corner samples first: a pixel they agree on lies wholly in or out (our shapes have no
-        // features thinner than a sample's spacing), so only edge pixels take all sixteen.
-        const a = inside(x + 0.125, y + 0.125);
-        const agree =
-          a === inside(x + 0.875, y + 0.125) &&
-          a === inside(x + 0.125, y + 0.875) &&
-          a === inside(x + 0.875, y + 0.875);
-        let hits = 0;
-        if (agree) hits = a ? 16 : 0;
-        else
-          for (let sy = 0; sy < 4; sy++)
-            for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-        if (hits) this.blend(x, y, typeof c === "function" ? c(x, y) : c, hits / 16);
-      }
-    }
+  /** The picture as a JPEG file (opaque; quality 0-100). */
+  jpeg(quality = 92): Buffer {
+    return this.canvas.toBuffer("image/jpeg", quality);
+  }
+
+  private style(c: Paint): string | CanvasGradient {
+    if (Array.isArray(c)) return css(c as Rgba);
+    const g = c as VerticalGradient;
+    const gradient = this.ctx.createLinearGradient(0, g.y0, 0, Math.max(g.y0 + 1, g.y1));
+    gradient.addColorStop(0, css(g.top));
+    gradient.addColorStop(1, css(g.bottom));
+    return gradient as unknown as CanvasGradient;
+  }
+
+  private fillPath(
+    c: Paint,
+    path: (ctx: SKRSContext2D) => void,
+    rule: "nonzero" | "evenodd" = "nonzero",
+  ): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    path(ctx);
+    ctx.fillStyle = this.style(c) as string;
+    ctx.fill(rule);
+  }
+
+  /** The whole picture in one paint (a backdrop). */
+  fill(c: Paint): void {
+    this.rect(0, 0, this.width, this.height, c);
   }
 
   rect(x: number, y: number, w: number, h: number, c: Paint): void {
-    this.fillShape(c, (px, py) => px >= x && px < x + w && py >= y && py < y + h, { x, y, w, h });
+    this.fillPath(c, (ctx) => ctx.rect(x, y, w, h));
   }
 
-  /** A rounded rectangle; `c` may be a vertical gradient function. */
+  /** A rounded rectangle; `c` may be a vertical gradient. */
   roundRect(x: number, y: number, w: number, h: number, r: number, c: Paint): void {
-    const rr = Math.min(r, w / 2, h / 2);
-    this.fillShape(c, (px, py) => insideRoundRect(px, py, x, y, w, h, rr), { x, y, w, h });
+    const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+    this.fillPath(c, (ctx) => ctx.roundRect(x, y, w, h, rr));
   }
 
   /** A rounded panel with a border: outer colour, then the face inset by `border`. */
@@ -88,51 +121,54 @@ export class Raster {
   }
 
   circle(cx: number, cy: number, r: number, c: Paint): void {
-    this.fillShape(c, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, {
-      x: cx - r,
-      y: cy - r,
-      w: 2 * r,
-      h: 2 * r,
-    });
+    this.fillPath(c, (ctx) => ctx.arc(cx, cy, Math.max(0, r), 0, Math.PI * 2));
   }
 
+  ellipse(cx: number, cy: number, rx: number, ry: number, c: Paint): void {
+    this.fillPath(c, (ctx) => ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2));
+  }
+
+  /** A ring of `width` inside the circle of radius `r`. */
   ring(cx: number, cy: number, r: number, width: number, c: Rgba): void {
-    this.fillShape(
-      c,
-      (px, py) => {
-        const d = Math.hypot(px - cx, py - cy);
-        return d <= r && d >= r - width;
-      },
-      { x: cx - r, y: cy - r, w: 2 * r, h: 2 * r },
-    );
+    this.arc(cx, cy, r, width, 0, 360, c);
   }
 
   /** Part of a ring, from `fromDeg` to `toDeg` measured clockwise from straight up. */
   arc(cx: number, cy: number, r: number, width: number, fromDeg: number, toDeg: number, c: Paint): void {
     const span = (((toDeg - fromDeg) % 360) + 360) % 360 || 360;
-    this.fillShape(
-      c,
-      (px, py) => {
-        const d = Math.hypot(px - cx, py - cy);
-        if (d > r || d < r - width) return false;
-        const a = ((((Math.atan2(px - cx, -(py - cy)) * 180) / Math.PI - fromDeg) % 360) + 360) % 360;
-        return a <= span;
-      },
-      { x: cx - r, y: cy - r, w: 2 * r, h: 2 * r },
-    );
+    const a0 = ((fromDeg - 90) * Math.PI) / 180;
+    const a1 = a0 + (span * Math.PI) / 180;
+    this.fillPath(c, (ctx) => {
+      ctx.arc(cx, cy, r, a0, a1);
+      ctx.arc(cx, cy, Math.max(0, r - width), a1, a0, true);
+      ctx.closePath();
+    });
+  }
+
+  /** A slice of a disc, from `fromDeg` to `toDeg` measured clockwise from straight up. */
+  sector(cx: number, cy: number, r: number, fromDeg: number, toDeg: number, c: Paint): void {
+    const a0 = ((fromDeg - 90) * Math.PI) / 180;
+    const a1 = ((toDeg - 90) * Math.PI) / 180;
+    this.fillPath(c, (ctx) => {
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, r, a0, a1);
+      ctx.closePath();
+    });
   }
 
   /** A filled polygon (even-odd rule). */
   polygon(points: readonly (readonly [number, number])[], c: Rgba): void {
-    const xs = points.map((p) => p[0]);
-    const ys = points.map((p) => p[1]);
-    const box = {
-      x: Math.min(...xs),
-      y: Math.min(...ys),
-      w: Math.max(...xs) - Math.min(...xs),
-      h: Math.max(...ys) - Math.min(...ys),
-    };
-    this.fillShape(c, (px, py) => insidePolygon(px, py, points), box);
+    this.fillPath(
+      c,
+      (ctx) => {
+        points.forEach(([x, y], i) => {
+          if (i === 0) ctx.moveTo(x, y);
+          else ctx.lineTo(x, y);
+        });
+        ctx.closePath();
+      },
+      "evenodd",
+    );
   }
 
   /** A five-pointed star. */
@@ -167,90 +203,49 @@ export class Raster {
 
   /** A thick line segment with round ends. */
   line(x0: number, y0: number, x1: number, y1: number, width: number, c: Rgba): void {
-    const r = width / 2;
-    const box = {
-      x: Math.min(x0, x1) - r,
-      y: Math.min(y0, y1) - r,
-      w: Math.abs(x1 - x0) + width,
-      h: Math.abs(y1 - y0) + width,
-    };
-    this.fillShape(c, (px, py) => distToSegment(px, py, x0, y0, x1, y1) <= r, box);
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(x1, y1);
+    ctx.lineWidth = width;
+    ctx.lineCap = "round";
+    ctx.strokeStyle = css(c);
+    ctx.stroke();
   }
 
   /**
-   * Text in the block font, `scale` pixels per font pixel, centred on (cx, cy), with an outline of `outline`
-   * font pixels in `outlineColour` when given. Letters the font lacks draw as a box.
+   * A word in capitals of the rounded face, centred on (cx, cy), its capitals `7 x scale` pixels tall, with
+   * an outline `outline x scale` pixels wide in `outlineColour` when given.
    */
   text(str: string, cx: number, cy: number, scale: number, c: Rgba, outlineColour?: Rgba, outline = 1): void {
-    const chars = [...str.toUpperCase()];
-    const advance = (GLYPH_W + 1) * scale;
-    const totalW = chars.length * advance - scale;
-    const left = Math.round(cx - totalW / 2);
-    const top = Math.round(cy - (GLYPH_H * scale) / 2);
-    const draw = (colour: Rgba, grow: number): void => {
-      chars.forEach((ch, i) => {
-        const rows = GLYPHS[ch] ?? GLYPHS["?"];
-        for (let gy = 0; gy < GLYPH_H; gy++) {
-          for (let gx = 0; gx < GLYPH_W; gx++) {
-            if (rows[gy][gx] !== "#") continue;
-            const x = left + i * advance + gx * scale;
-            const y = top + gy * scale;
-            this.rect(x - grow, y - grow, scale + 2 * grow, scale + 2 * grow, colour);
-          }
-        }
-      });
-    };
-    if (outlineColour) draw(outlineColour, outline * scale);
-    draw(c, 0);
+    registerFont();
+    const ctx = this.ctx;
+    const size = scale * EM_PER_SCALE;
+    ctx.font = `${size}px ${FONT_FAMILY}`;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "alphabetic";
+    const word = str.toUpperCase();
+    const baseline = cy + (size * CAP_HEIGHT) / 2;
+    if (outlineColour) {
+      ctx.lineJoin = "round";
+      ctx.lineWidth = 2 * outline * scale;
+      ctx.strokeStyle = css(outlineColour);
+      ctx.strokeText(word, cx, baseline);
+    }
+    ctx.fillStyle = css(c);
+    ctx.fillText(word, cx, baseline);
   }
 
-  /** The largest font scale at which `str` fits in `maxW` x `maxH`. */
+  /** The largest scale at which `str` in capitals fits in `maxW` x `maxH` (outline not counted). */
   static fitScale(str: string, maxW: number, maxH: number): number {
-    const n = Math.max(1, [...str].length);
-    const byW = Math.floor(maxW / ((GLYPH_W + 1) * n));
-    const byH = Math.floor(maxH / GLYPH_H);
-    return Math.max(1, Math.min(byW, byH));
+    registerFont();
+    const ctx = createCanvas(1, 1).getContext("2d");
+    ctx.font = `${EM_PER_SCALE}px ${FONT_FAMILY}`;
+    const perScale = Math.max(1, ctx.measureText(str.toUpperCase()).width);
+    const byW = maxW / perScale;
+    const byH = maxH / (EM_PER_SCALE * CAP_HEIGHT);
+    return Math.max(1, Math.floor(Math.min(byW, byH) * 4) / 4);
   }
-}
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-function insideRoundRect(
-  px: number,
-  py: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): boolean {
-  if (px < x || py < y || px >= x + w || py >= y + h) return false;
-  const cx = Math.min(Math.max(px, x + r), x + w - r);
-  const cy = Math.min(Math.max(py, y + r), y + h - r);
-  return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-}
-
-function insidePolygon(px: number, py: number, pts: readonly (readonly [number, number])[]): boolean {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function distToSegment(px: number, py: number, x0: number, y0: number, x1: number, y1: number): number {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const len = dx * dx + dy * dy;
-  const t = len > 0 ? Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len)) : 0;
-  return Math.hypot(px - (x0 + t * dx), py - (y0 + t * dy));
 }
 
 /** Linear blend of two colours. */
@@ -265,62 +260,6 @@ export function mix(a: Rgba, b: Rgba, t: number): Rgba {
 }
 
 /** A vertical gradient from `top` at y0 to `bottom` at y1. */
-export function vertical(top: Rgba, bottom: Rgba, y0: number, y1: number): Shader {
-  return (_x, y) => mix(top, bottom, (y - y0) / Math.max(1, y1 - y0));
+export function vertical(top: Rgba, bottom: Rgba, y0: number, y1: number): VerticalGradient {
+  return { top, bottom, y0, y1 };
 }
-
-const GLYPH_W = 5;
-const GLYPH_H = 7;
-
-/** A 5 x 7 block font: enough for the words our pictures carry. */
-const GLYPHS: Record<string, readonly string[]> = {
-  A: [".###.", "#...#", "#...#", "#####", "#...#", "#...#", "#...#"],
-  B: ["####.", "#...#", "#...#", "####.", "#...#", "#...#", "####."],
-  C: [".###.", "#...#", "#....", "#....", "#....", "#...#", ".###."],
-  D: ["####.", "#...#", "#...#", "#...#", "#...#", "#...#", "####."],
-  E: ["#####", "#....", "#....", "####.", "#....", "#....", "#####"],
-  F: ["#####", "#....", "#....", "####.", "#....", "#....", "#...."],
-  G: [".###.", "#...#", "#....", "#.###", "#...#", "#...#", ".####"],
-  H: ["#...#", "#...#", "#...#", "#####", "#...#", "#...#", "#...#"],
-  I: [".###.", "..#..", "..#..", "..#..", "..#..", "..#..", ".###."],
-  J: ["..###", "...#.", "...#.", "...#.", "...#.", "#..#.", ".##.."],
-  K: ["#...#", "#..#.", "#.#..", "##...", "#.#..", "#..#.", "#...#"],
-  L: ["#....", "#....", "#....", "#....", "#....", "#....", "#####"],
-  M: ["#...#", "##.##", "#.#.#", "#.#.#", "#...#", "#...#", "#...#"],
-  N: ["#...#", "#...#", "##..#", "#.#.#", "#..##", "#...#", "#...#"],
-  O: [".###.", "#...#", "#...#", "#...#", "#...#", "#...#", ".###."],
-  P: ["####.", "#...#", "#...#", "####.", "#....", "#....", "#...."],
-  Q: [".###.", "#...#", "#...#", "#...#", "#.#.#", "#..#.", ".##.#"],
-  R: ["####.", "#...#", "#...#", "####.", "#.#..", "#..#.", "#...#"],
-  S: [".####", "#....", "#....", ".###.", "....#", "....#", "####."],
-  T: ["#####", "..#..", "..#..", "..#..", "..#..", "..#..", "..#.."],
-  U: ["#...#", "#...#", "#...#", "#...#", "#...#", "#...#", ".###."],
-  V: ["#...#", "#...#", "#...#", "#...#", "#...#", ".#.#.", "..#.."],
-  W: ["#...#", "#...#", "#...#", "#.#.#", "#.#.#", "#.#.#", ".#.#."],
-  X: ["#...#", "#...#", ".#.#.", "..#..", ".#.#.", "#...#", "#...#"],
-  Y: ["#...#", "#...#", ".#.#.", "..#..", "..#..", "..#..", "..#.."],
-  Z: ["#####", "....#", "...#.", "..#..", ".#...", "#....", "#####"],
-  "0": [".###.", "#...#", "#..##", "#.#.#", "##..#", "#...#", ".###."],
-  "1": ["..#..", ".##..", "..#..", "..#..", "..#..", "..#..", ".###."],
-  "2": [".###.", "#...#", "....#", "...#.", "..#..", ".#...", "#####"],
-  "3": ["####.", "....#", "....#", ".###.", "....#", "....#", "####."],
-  "4": ["...#.", "..##.", ".#.#.", "#..#.", "#####", "...#.", "...#."],
-  "5": ["#####", "#....", "####.", "....#", "....#", "#...#", ".###."],
-  "6": [".###.", "#....", "#....", "####.", "#...#", "#...#", ".###."],
-  "7": ["#####", "....#", "...#.", "..#..", ".#...", ".#...", ".#..."],
-  "8": [".###.", "#...#", "#...#", ".###.", "#...#", "#...#", ".###."],
-  "9": [".###.", "#...#", "#...#", ".####", "....#", "....#", ".###."],
-  " ": [".....", ".....", ".....", ".....", ".....", ".....", "....."],
-  "+": [".....", "..#..", "..#..", "#####", "..#..", "..#..", "....."],
-  "-": [".....", ".....", ".....", "#####", ".....", ".....", "....."],
-  x: [".....", ".....", "#...#", ".#.#.", "..#..", ".#.#.", "#...#"],
-  ",": [".....", ".....", ".....", ".....", ".##..", "..#..", ".#..."],
-  ".": [".....", ".....", ".....", ".....", ".....", ".##..", ".##.."],
-  ":": [".....", ".##..", ".##..", ".....", ".##..", ".##..", "....."],
-  "!": ["..#..", "..#..", "..#..", "..#..", "..#..", ".....", "..#.."],
-  "?": [".###.", "#...#", "....#", "...#.", "..#..", ".....", "..#.."],
-  "/": ["....#", "....#", "...#.", "..#..", ".#...", "#....", "#...."],
-  "(": ["...#.", "..#..", ".#...", ".#...", ".#...", "..#..", "...#."],
-  ")": [".#...", "..#..", "...#.", "...#.", "...#.", "..#..", ".#..."],
-  "'": ["..#..", "..#..", ".#...", ".....", ".....", ".....", "....."],
-};

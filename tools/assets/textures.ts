@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PRELOAD_TEXTURE } from "../../src/boot/PreloadLists";
-import { encodeSolidJpeg } from "./jpeg";
+import { Raster } from "./raster";
 
 /** Placeholder textures that prefabs and levels name, as flat-colour files of the format their paths say. */
 export const TEXTURES: readonly { path: string; size: number; rgb: readonly [number, number, number] }[] = [
@@ -16,7 +16,9 @@ export function generateTextures(assetsRoot: string): string[] {
     const out = join(assetsRoot, t.path);
     if (existsSync(out)) continue;
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodeSolidJpeg(t.size, t.size, t.rgb));
+    const r = new Raster(t.size, t.size);
+    r.fill(t.rgb);
+    writeFileSync(out, r.jpeg());
     written.push(t.path);
   }
   return written;

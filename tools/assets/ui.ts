@@ -2,7 +2,6 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FrameAnimationData } from "../../src/engine/ui/FrameAnimation";
 import type { SkeletonData } from "../../src/engine/ui/SkeletonAnimation";
-import { encodePng } from "../png";
 import type { WriteReport } from "./generate";
 import { mix, Raster, type Rgba, vertical } from "./raster";
 import { PALETTE as BASE } from "./uiPictures";
@@ -50,6 +49,13 @@ export interface Picture {
   width: number;
   height: number;
   draw(r: Raster): void;
+}
+
+/** A picture drawn on a fresh canvas of its size. */
+export function drawPicture(p: Picture): Raster {
+  const r = new Raster(p.width, p.height);
+  p.draw(r);
+  return r;
 }
 
 function pic(path: string, width: number, height: number, draw: (r: Raster) => void): Picture {
@@ -281,14 +287,18 @@ function heroinePicture(
 function tile(path: string, kind: "open" | "lock" | "end"): Picture {
   const s = 170;
   return pic(path, s, s, (r) => {
-    r.roundRect(4, 10, s - 8, s - 12, 26, SHADOW);
     if (kind === "open") {
+      r.roundRect(4, 10, s - 8, s - 12, 26, SHADOW);
       r.panel(4, 4, s - 8, s - 12, 26, 7, P.orangeDark, vertical([255, 226, 130], P.orange, 10, s - 10));
       return;
     }
-    r.panel(4, 4, s - 8, s - 12, 26, 7, P.greyDark, vertical([226, 228, 236], P.grey, 10, s - 10));
-    if (kind === "lock") drawPadlock(r, s / 2, s / 2 + 24, s * 0.5);
-    else r.text("SOON", s / 2, s / 2 + 44, 4, P.white, P.greyDark, 1);
+    // A locked or end tile shows its number on the grey ground, with this as a badge in its corner: a
+    // round mark that still reads at a quarter of its size.
+    r.circle(s / 2, s / 2 + 4, s / 2 - 4, SHADOW);
+    r.circle(s / 2, s / 2, s / 2 - 4, P.greyDark);
+    r.circle(s / 2, s / 2, s / 2 - 14, P.grey);
+    if (kind === "lock") drawPadlock(r, s / 2, s / 2 + 8, s * 0.9);
+    else for (const dx of [-40, 0, 40]) r.circle(s / 2 + dx, s / 2, 14, P.white);
   });
 }
 
@@ -327,11 +337,11 @@ function heartFace(
   const dx = rad * 0.36;
   const blink = phase === 1;
   if (mood === "happy" || mood === "joy") {
-    r.ring(cx - dx, eyeY + 6, rad * 0.16, 4, P.ink);
-    r.ring(cx + dx, eyeY + 6, rad * 0.16, 4, P.ink);
-    r.rect(cx - rad, eyeY + 6, rad * 2, rad * 0.3, colour);
-    r.circle(cx, cy + rad * 0.28, rad * (mood === "joy" ? 0.36 : 0.28) + phase * 2, P.redDark);
-    r.rect(cx - rad, cy + rad * 0.02, rad * 2, rad * 0.26, colour);
+    // Smiling eyes are the upper halves of rings, the open mouth the lower half of a disc: drawn as such,
+    // so nothing has to be painted over them that could run past the face's rim.
+    r.arc(cx - dx, eyeY + 6, rad * 0.16, 4, -90, 90, P.ink);
+    r.arc(cx + dx, eyeY + 6, rad * 0.16, 4, -90, 90, P.ink);
+    r.sector(cx, cy + rad * 0.28, rad * (mood === "joy" ? 0.36 : 0.28) + phase * 2, 90, 270, P.redDark);
     if (mood === "joy") {
       r.star(cx - rad * 0.9, cy - rad * 0.8, 10, 4, P.gold);
       r.star(cx + rad * 0.9, cy - rad * 0.7 - phase * 4, 8, 3, P.gold);
@@ -667,16 +677,11 @@ function wheel(r: Raster): void {
   const c = s / 2;
   const colours: Rgba[] = [P.orange, P.cream, P.green, P.cream, P.purple, P.cream, P.blue, [255, 236, 120]];
   r.circle(c, c, c - 2, P.creamEdge);
-  r.fillShape(
-    (x, y) => {
-      // Slot k is centred straight up after the wheel turns 45 x (8 - k) degrees clockwise: slot k sits at
-      // 45 x k degrees clockwise from the top.
-      const a = (Math.atan2(x - c, -(y - c)) * 180) / Math.PI;
-      const deg = (a + 360 + 22.5) % 360;
-      return colours[Math.floor(deg / 45) % 8];
-    },
-    (x, y) => (x - c) ** 2 + (y - c) ** 2 <= (c - 10) ** 2,
-  );
+  // Slot k is centred straight up after the wheel turns 45 x (8 - k) degrees clockwise: slot k sits at
+  // 45 x k degrees clockwise from the top.
+  colours.forEach((colour, k) => {
+    r.sector(c, c, c - 10, k * 45 - 22.5, k * 45 + 22.5, colour);
+  });
   for (let k = 0; k < 8; k++) {
     const a = ((k * 45 + 22.5) * Math.PI) / 180;
     r.line(c, c, c + Math.sin(a) * (c - 10), c - Math.cos(a) * (c - 10), 4, P.creamEdge);
@@ -689,7 +694,7 @@ function wheel(r: Raster): void {
 export const UI_PICTURES: readonly Picture[] = [
   // Home screen
   pic("load/bg.png", 375, 667, (r) => {
-    r.fillShape(vertical(P.sky, [210, 238, 255], 0, 500), () => true);
+    r.fill(vertical(P.sky, [210, 238, 255], 0, 500));
     r.circle(70, 140, 36, [255, 255, 255, 200]);
     r.circle(105, 128, 44, [255, 255, 255, 200]);
     r.circle(140, 142, 32, [255, 255, 255, 200]);
@@ -857,7 +862,7 @@ export const UI_PICTURES: readonly Picture[] = [
 
   // Result screen
   pic("loading/lan.png", 375, 667, (r) => {
-    r.fillShape(vertical([90, 160, 230], [170, 220, 252], 0, 667), () => true);
+    r.fill(vertical([90, 160, 230], [170, 220, 252], 0, 667));
     for (let i = 0; i < 14; i++)
       r.circle((i * 97) % 375, (i * 181) % 667, 6 + (i % 4) * 3, [255, 255, 255, 70]);
   }),
@@ -1063,9 +1068,7 @@ export function generateUiAssets(
   for (const p of UI_PICTURES) {
     if (seen.has(p.path)) throw new Error(`two interface pictures write ${p.path}`);
     seen.add(p.path);
-    const r = new Raster(p.width, p.height);
-    p.draw(r);
-    write(root, p.path, encodePng(r.image()), report);
+    write(root, p.path, drawPicture(p).png(), report);
   }
   const json = (v: unknown) => new TextEncoder().encode(`${JSON.stringify(v, null, 2)}\n`);
   for (const [path, data] of Object.entries(UI_SKELETONS)) write(root, path, json(data), report);

@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePng } from "../png";
 import { Raster, type Rgba, vertical } from "./raster";
+import { writeMissingPictures } from "./writePictures";
 
 /**
  * Placeholder pictures of the start-up views (loading overlay, tips, first dialogs, golden egg, runner): flat
@@ -33,15 +32,6 @@ function draw(w: number, h: number, paint: (r: Raster) => void): Raster {
   const r = new Raster(w, h);
   paint(r);
   return r;
-}
-
-function ellipse(r: Raster, cx: number, cy: number, rx: number, ry: number, c: Rgba): void {
-  r.fillShape(c, (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, {
-    x: cx - rx,
-    y: cy - ry,
-    w: 2 * rx,
-    h: 2 * ry,
-  });
 }
 
 /** A round button: darker rim, lighter face, a highlight band. */
@@ -131,24 +121,16 @@ export const PICTURES: Record<string, () => Raster> = {
   // The golden egg and its glint.
   "Spine/jindan/egg.png": () =>
     draw(90, 110, (r) => {
-      ellipse(r, 45, 58, 42, 50, PALETTE.goldDark);
-      ellipse(r, 43, 55, 36, 44, PALETTE.gold);
-      ellipse(r, 30, 36, 9, 14, [255, 255, 255, 150]);
+      r.ellipse(45, 58, 42, 50, PALETTE.goldDark);
+      r.ellipse(43, 55, 36, 44, PALETTE.gold);
+      r.ellipse(30, 36, 9, 14, [255, 255, 255, 150]);
     }),
   "Spine/jindan/shine.png": () => draw(40, 40, (r) => r.star(20, 20, 19, 6, [255, 255, 255, 220])),
 };
 
 /** Writes every picture that is not in the tree yet; answers the paths written. */
 export function generateUiPictures(assetsRoot: string): string[] {
-  const written: string[] = [];
-  for (const [path, draw] of Object.entries(PICTURES)) {
-    const out = join(assetsRoot, path);
-    if (existsSync(out)) continue;
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(draw().image()));
-    written.push(path);
-  }
-  return written;
+  return writeMissingPictures(assetsRoot, PICTURES);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { encodePng } from "../png";
 import type { Raster } from "./raster";
 
 /** Writes every picture of the set that is not in the tree yet (existing ones are left alone); answers the paths written. */
@@ -10,7 +9,7 @@ export function writeMissingPictures(assetsRoot: string, pictures: Record<string
     const out = join(assetsRoot, path);
     if (existsSync(out)) continue;
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(paint().image()));
+    writeFileSync(out, paint().png());
     written.push(path);
   }
   return written;

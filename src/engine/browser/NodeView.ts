@@ -50,6 +50,11 @@ export class NodeView {
     return true;
   }
 
+  /** The size of the text this node draws, in its own units, as last drawn; null when it draws none. */
+  textSize(): { width: number; height: number } | null {
+    return this.painter?.textSize?.() ?? null;
+  }
+
   /** Puts the children's roots under this node, over its own drawing, in the given order. */
   setChildren(roots: Container[]): void {
     const same = roots.length === this.childRoots.length && roots.every((r, i) => r === this.childRoots[i]);

@@ -44,6 +44,21 @@ export class TextureStore {
     return atlasPath ? this.fromAtlas(skin, atlasPath) : this.fromPicture(skin);
   }
 
+  /**
+   * Whether a skin's picture is still on its way (asked for and neither in nor failed): what a screen that
+   * must not show half drawn waits for. Asks for it when nobody has yet.
+   */
+  isLoading(skin: string): boolean {
+    if (!skin || this.get(skin)) return false;
+    const atlasPath = this.loader.atlasOf(skin);
+    if (!atlasPath) return this.requested.get(skin) === "pending";
+    if (this.requested.get(atlasPath) === "pending") return true;
+    const atlas = this.loader.getRes<AtlasFile>(atlasPath);
+    if (!isAtlasFile(atlas)) return false;
+    const folder = atlasPath.includes("/") ? atlasPath.slice(0, atlasPath.lastIndexOf("/") + 1) : "";
+    return this.requested.get(folder + atlas.meta.image) === "pending";
+  }
+
   /** Drops every texture made (their pictures stay in the loader's cache). */
   destroy(): void {
     for (const e of this.bySkin.values()) e.texture.destroy(false);

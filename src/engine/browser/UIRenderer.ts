@@ -29,6 +29,8 @@ export class UIRenderer {
   private pixelWidth = 1;
   private pixelHeight = 1;
   private warnedNested = false;
+  /** Screens drawn once with all their pictures; from then on they are drawn as they are. */
+  private readonly shownWhole = new WeakSet<UINode>();
   readonly textures: TextureStore;
 
   private constructor(
@@ -96,7 +98,7 @@ export class UIRenderer {
             this.three.setViewport(0, 0, this.pixelWidth, this.pixelHeight);
             child.render(this.three);
           }
-        } else {
+        } else if (this.readyToShow(child)) {
           run.push(this.syncTree(child, ctx));
         }
       }
@@ -114,6 +116,14 @@ export class UIRenderer {
     this.textures.destroy();
     this.pixi.destroy({ removeView: false });
     this.three.dispose();
+  }
+
+  /**
+   * The size of a node's text as it was last drawn (its own units), or null when it has not been drawn or
+   * draws no text: what a layout check compares with the node's box.
+   */
+  drawnTextSize(node: UINode): { width: number; height: number } | null {
+    return this.views.get(node)?.textSize() ?? null;
   }
 
   /** How many node views are alive (for tests of the view life cycle). */
@@ -141,6 +151,26 @@ export class UIRenderer {
     // opaque, and a filtered node would draw its transparent parts as a black box.
     this.three.getContext().clearColor(0, 0, 0, 0);
     this.pixi.render({ container: runRoot, clear: false });
+  }
+
+  /**
+   * A screen first shows when every picture it shows has come (or failed): texts drawn at once over a
+   * black canvas, before the pictures they belong on, would flash as bare words.
+   */
+  private readyToShow(screen: UINode): boolean {
+    if (this.shownWhole.has(screen)) return true;
+    if (this.waitsForPictures(screen)) return false;
+    this.shownWhole.add(screen);
+    return true;
+  }
+
+  /** Whether a picture of the shown subtree is on its way; every one missing is asked for in the same pass. */
+  private waitsForPictures(node: UINode): boolean {
+    if (!node.visible || node instanceof Scene3D) return false;
+    const skin = (node as { skin?: unknown }).skin;
+    let waits = typeof skin === "string" && this.textures.isLoading(skin);
+    for (const child of node.children) if (this.waitsForPictures(child)) waits = true;
+    return waits;
   }
 
   /** Syncs a node and its subtree; returns the node's Pixi root. */

@@ -20,6 +20,8 @@ export interface PaintContext {
 export interface Painter {
   readonly display: Container;
   paint(node: UINode, ctx: PaintContext): void;
+  /** The size its text takes as drawn, in the node's own units; null when it draws no text. */
+  textSize?(): { width: number; height: number } | null;
   destroy(): void;
 }
 
@@ -123,6 +125,18 @@ class TextBlock {
     if (changed || x !== this.lineX || y !== this.lineY) this.drawUnderline(look, x, y);
   }
 
+  /** What the glyphs take as laid out (lines, wrapping, outline), without the texture's padding. */
+  size(): { width: number; height: number } | null {
+    if (!this.look?.text) return null;
+    const m = CanvasTextMetrics.measureText(
+      this.look.text,
+      this.text.style,
+      undefined,
+      this.text.style.wordWrap,
+    );
+    return { width: m.width, height: m.height };
+  }
+
   destroy(): void {
     this.display.destroy({ children: true });
   }
@@ -193,6 +207,10 @@ class LabelPainter implements Painter {
     );
   }
 
+  textSize(): { width: number; height: number } | null {
+    return this.block.size();
+  }
+
   destroy(): void {
     this.block.destroy();
   }
@@ -242,6 +260,10 @@ class ButtonPainter implements Painter {
       size.height,
       ctx.textResolution,
     );
+  }
+
+  textSize(): { width: number; height: number } | null {
+    return this.caption.size();
   }
 
   destroy(): void {

@@ -10,12 +10,16 @@ import { Box } from "./Box";
  *     "clips": { "ani1": [0, 1, 2, 1], "ani2": { "frames": [3, 4, 5], "interval": 120 } } }
  *
  * `frames` are picture paths; a clip lists frame numbers in play order, with its own frame time or the
- * file's `interval` (ms, default 50). `width`/`height` size the node when it has no size of its own.
+ * file's `interval` (ms, default 50). `width`/`height` size the node when it has no size of its own;
+ * `pivotX`/`pivotY` name the point of the frame that sits at the node's position (default its top-left), so
+ * an animation placed at a point shows around it.
  */
 export interface FrameAnimationData {
   interval?: number;
   width?: number;
   height?: number;
+  pivotX?: number;
+  pivotY?: number;
   frames: string[];
   clips?: Record<string, number[] | { frames: number[]; interval?: number }>;
 }
@@ -70,6 +74,8 @@ export class FrameAnimation extends Box {
     }
     if (this.width === 0 && data.width) this.width = data.width;
     if (this.height === 0 && data.height) this.height = data.height;
+    if (data.pivotX !== undefined) this.pivotX = data.pivotX;
+    if (data.pivotY !== undefined) this.pivotY = data.pivotY;
     this.skin = data.frames[0] ?? "";
     if (this.pending) {
       const p = this.pending;
@@ -157,7 +163,7 @@ function parseFrameAnimation(raw: unknown): FrameAnimationData {
     throw new Error('"frames" must be a list of picture paths');
   }
   const count = d.frames.length;
-  for (const key of ["interval", "width", "height"]) {
+  for (const key of ["interval", "width", "height", "pivotX", "pivotY"]) {
     if (d[key] !== undefined && !(typeof d[key] === "number" && (d[key] as number) >= 0)) {
       throw new Error(`"${key}" must be a number of at least 0`);
     }

@@ -120,8 +120,18 @@ describe("FrameAnimation", () => {
     expect(face.skin).toBe(skin);
   });
 
+  it("shows around the point it is placed at when its file names a pivot", () => {
+    const face = new FrameAnimation();
+    face.pos(300, 400);
+    expect(face.setData({ ...FACE, pivotX: 100, pivotY: 75 })).toBe(true);
+    Engine.stage.addChild(face);
+    expect(face.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 200, y: 325 });
+    expect(face.localToGlobal({ x: face.width, y: face.height })).toEqual({ x: 400, y: 475 });
+  });
+
   it.each([
     ["frames that are not pictures", { frames: [1, 2] }, /"frames" must be a list of picture paths/],
+    ["a pivot that is no number", { frames: ["a.png"], pivotX: "middle" }, /"pivotX" must be a number/],
     [
       "a clip with a frame that does not exist",
       { frames: ["a.png"], clips: { x: [0, 3] } },

@@ -1,12 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { NATIVE_AD_PICTURES } from "../../../tools/assets/nativeAdPictures";
 import { PROMOTION_PICTURES } from "../../../tools/assets/promotionPictures";
-import { Raster } from "../../../tools/assets/raster";
-import { UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
+import { drawPicture, UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
 import { PICTURES } from "../../../tools/assets/uiPictures";
 import { WIDGET_AND_RED_PACKET_PICTURES } from "../../../tools/assets/widgetAndRedPacketPictures";
-import { decodePng } from "../../../tools/png";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 
@@ -22,17 +21,21 @@ describe("the game screens' placeholder pictures", () => {
     expect(ours.filter((p) => others.has(p))).toEqual([]);
   });
 
-  // Drawing every picture is slow (a second or more each for the large ones), so each is drawn once and
-  // compared with what is committed: the same bytes prove the generator is deterministic and the tree current.
-  it("match the committed pictures byte for byte and leave none empty", { timeout: 180_000 }, () => {
-    for (const p of UI_PICTURES) {
-      const r = new Raster(p.width, p.height);
-      p.draw(r);
-      const committed = decodePng(readFileSync(join(ASSETS, p.path)));
-      expect(Buffer.compare(Buffer.from(r.image().data), Buffer.from(committed.data)), p.path).toBe(0);
+  // Each is drawn again and compared with what is committed: the same bytes prove the generator is
+  // deterministic and the tree current.
+  it("match the committed pictures byte for byte and leave none empty", () => {
+    const drawn = [
+      ...UI_PICTURES.map((p) => [p.path, drawPicture(p)] as const),
+      ...Object.entries(PICTURES).map(([path, draw]) => [path, draw()] as const),
+      ...Object.entries(PROMOTION_PICTURES).map(([path, draw]) => [path, draw()] as const),
+      ...Object.entries(NATIVE_AD_PICTURES).map(([path, draw]) => [path, draw()] as const),
+      ...Object.entries(WIDGET_AND_RED_PACKET_PICTURES).map(([path, draw]) => [path, draw()] as const),
+    ];
+    for (const [path, r] of drawn) {
+      expect(Buffer.compare(r.png(), readFileSync(join(ASSETS, path))), path).toBe(0);
       expect(
-        r.data.some((v, i) => i % 4 === 3 && v > 0),
-        p.path,
+        r.image().data.some((v, i) => i % 4 === 3 && v > 0),
+        path,
       ).toBe(true);
     }
   });
