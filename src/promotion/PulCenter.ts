@@ -52,6 +52,15 @@ import {
   isFullAdVisible,
   log,
 } from "./SmallHelpers";
+import {
+  checkScene,
+  createCustomAd,
+  createWrongCustomAd,
+  hideCustomAd,
+  hideWrongCustonAd,
+  onHide,
+  showWrongCustonAd,
+} from "./TemplateAds";
 import { clear, clearAll, frameLoop, loop, once, pauseGame, resumeGame } from "./TimerWrappers";
 import { shuffle, shuffleTop } from "./widgets/PromotedJump";
 
@@ -127,6 +136,15 @@ export const PulCenter = {
 
   // energy dialog
   showAddEnrygyView,
+
+  // WeChat native template ads, the launch-scene test and the ad-leave reward
+  createCustomAd,
+  hideCustomAd,
+  createWrongCustomAd,
+  showWrongCustonAd,
+  hideWrongCustonAd,
+  checkScene,
+  onHide,
 
   // timers
   frameLoop,
