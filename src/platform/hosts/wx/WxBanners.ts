@@ -1,4 +1,5 @@
 import { Engine } from "../../../engine/Engine";
+import { fitBanner } from "../../../promotion/BannerFit";
 import { PulCenter } from "../../../promotion/PulCenter";
 import { GameData } from "../../../state/GameData";
 import { UserGD } from "../../../state/UserGD";
@@ -14,9 +15,6 @@ export const BANNER_SPACING_MS = 6000;
 export const BANNER_CREATE_SPACING_MS = 10000;
 /** Levels up to this one show no banner during play unless the build is official with banners on. */
 export const LAST_LEVEL_WITHOUT_BANNER = 5;
-/** Height of the bottom band kept for the banner, in design pixels of the 1334-pixel stage. */
-export const BANNER_BAND_DESIGN_PX = 250;
-const STAGE_DESIGN_HEIGHT = 1334;
 const DEFAULT_STYLE = { left: 0, top: 0, width: 300 };
 
 /**
@@ -128,21 +126,17 @@ export class WxBanners {
   /** Full screen width, or shrunk to the band's height with its proportions kept, at the screen's bottom. */
   private layOut(banner: WechatMinigame.BannerAd): void {
     const sys = wxSystemInfo(this.wx);
-    const screenWidth = Number(sys.screenWidth) || 0;
-    const screenHeight = Number(sys.screenHeight) || 0;
-    const clientHeight = Number(sys.windowHeight) || screenHeight;
-    const band = (BANNER_BAND_DESIGN_PX * clientHeight) / STAGE_DESIGN_HEIGHT - 2;
-    const realWidth = Number(banner.style.realWidth) || 0;
-    const realHeight = Number(banner.style.realHeight) || 0;
-    if (realWidth > 0 && (realHeight * screenWidth) / realWidth > band) {
-      const width = (realWidth * band) / realHeight;
-      banner.style.width = width;
-      banner.style.left = (screenWidth - width) / 2;
-    } else {
-      banner.style.width = screenWidth;
-      banner.style.left = 0;
-    }
-    banner.style.top = screenHeight - band;
+    const place = fitBanner(
+      { width: Number(banner.style.realWidth) || 0, height: Number(banner.style.realHeight) || 0 },
+      {
+        width: Number(sys.screenWidth) || 0,
+        height: Number(sys.screenHeight) || 0,
+        clientHeight: Number(sys.windowHeight) || 0,
+      },
+    );
+    banner.style.width = place.width;
+    banner.style.left = place.left;
+    banner.style.top = place.top;
   }
 
   showBanner(adUnitId?: string): void {
