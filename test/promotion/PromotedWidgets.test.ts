@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../src/engine/Engine";
 import type { Box } from "../../src/engine/ui/Box";
 import type { Label } from "../../src/engine/ui/Label";
 import type { UINode } from "../../src/engine/ui/UINode";
@@ -131,6 +132,46 @@ describe("the full-screen panel", () => {
     const steps = tween.mock.calls.filter((c) => c[1] === 3000).map((c) => c[0]);
     expect(steps).toEqual([-2, -2, -2]);
     expect(view.listAd.startIndex).toBe(0);
+  });
+
+  it("stops its scrolling at a touch on the list and takes its next step 2000 ms after the touch", async () => {
+    UserGD.advArrDraw = games(12);
+    const view = await panel();
+    PulCenter.showFullAdAd(true);
+    // The first step starts 2300 ms after the showing and runs 3000 ms.
+    run.engine.advanceMs(3000);
+    const steps = vi.spyOn(view.listAd, "tweenTo");
+    const stepTargets = () => steps.mock.calls.filter((c) => c[1] === 3000).map((c) => c[0]);
+    // A cell of the left column, half way down the list.
+    const p = view.listAd.localToGlobal({ x: view.listAd.width / 4, y: view.listAd.height / 2 });
+    run.engine.pointer("down", p.x, p.y);
+    const heldAt = view.listAd.scrollValue;
+    run.engine.advanceMs(1900);
+    expect(view.listAd.scrollValue).toBe(heldAt);
+    expect(stepTargets()).toEqual([]);
+    run.engine.advanceMs(200);
+    expect(stepTargets()).toEqual([view.listAd.startIndex + 2]);
+  });
+
+  it("in official mode returns through the list dialog, and hands the close callback the banner flag once", async () => {
+    Object.assign(UserGD, { isOfficial: true, showExtension: true, openClickAd: false });
+    const view = await panel();
+    const order = UserGD.advArrDraw.map((g) => g.id);
+    const closed: boolean[] = [];
+    PulCenter.showFullAdAd(true, (shown?: boolean) => closed.push(Boolean(shown)));
+    view.setBannerIsShow(true);
+    run.engine.advanceMs(2100);
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    run.tapNode(view.btnToGame);
+    await settle();
+    expect(view.visible).toBe(false);
+    expect(run.all("DrawAdListDialog")).toHaveLength(1);
+    expect(closed).toEqual([true]);
+    // Hiding reorders the one shared list in place.
+    expect(UserGD.advArrDraw3).toBe(UserGD.advArrDraw);
+    expect(UserGD.advArrDraw.map((g) => g.id)).not.toEqual(order);
+    PulCenter.showFullAdAd(false);
+    expect(closed).toEqual([true]);
   });
 
   it("does nothing and never calls back where there is no panel", async () => {
@@ -266,6 +307,24 @@ describe("the bottom strip", () => {
       [1.1, true],
       [1, false],
     ]);
+  });
+
+  it("re-applies the focus at the first tick of every paging scroll, then every other tick", async () => {
+    await fresh("wx", 12);
+    PulCenter.showBottomScrollAd(true);
+    await settle();
+    const strip = widgetSlots.bottomStrip!;
+    const start = Engine.clock.now();
+    const at: number[] = [];
+    vi.spyOn(strip, "applyFocus").mockImplementation(() => void at.push(Engine.clock.now() - start));
+    // Three scrolls of 1000 ms, starting 3000, 6000 and 9000 ms in; the focus ticks come every 500 ms.
+    run.engine.advanceMs(10_500);
+    const firstOfScroll = [3000, 6000, 9000].map((s) => at.find((t) => t > s - 100 && t < s + 1000));
+    for (const [i, t] of firstOfScroll.entries()) {
+      expect(Math.abs(t! - [3000, 6000, 9000][i]), `scroll ${i + 1} at ${at.map(Math.round)}`).toBeLessThan(
+        100,
+      );
+    }
   });
 
   it("is not made without promoted games", async () => {

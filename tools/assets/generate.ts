@@ -19,6 +19,7 @@ import { generateSounds } from "./sounds";
 import { generateTextures } from "./textures";
 import { generateUiAssets } from "./ui";
 import { generateUiPictures } from "./uiPictures";
+import { generateWidgetAndRedPacketPictures } from "./widgetAndRedPacketPictures";
 
 /**
  * Writes the placeholder assets into assets/. The output depends only on the descriptions, and a file whose
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
   report.written.push(...generatePromotionPictures(ASSETS));
   report.written.push(...generateHostPictures(ASSETS));
   report.written.push(...generateNativeAdPictures(ASSETS));
+  report.written.push(...generateWidgetAndRedPacketPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);
   generateEffectSkeletons(ASSETS, report, writeAsset);

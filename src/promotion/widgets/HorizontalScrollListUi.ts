@@ -64,8 +64,12 @@ export class HorizontalScrollListUi extends LayoutView {
     });
   }
 
+  /** While a paging scroll runs: re-focus on its first tick, skip the next, and so on; each scroll starts afresh. */
   private focusTick(): void {
-    if (!this.tweenToNew) return;
+    if (!this.tweenToNew) {
+      this.focusSkip = false;
+      return;
+    }
     if (!this.focusSkip) this.applyFocus();
     this.focusSkip = !this.focusSkip;
   }

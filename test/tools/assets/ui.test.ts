@@ -5,6 +5,7 @@ import { PROMOTION_PICTURES } from "../../../tools/assets/promotionPictures";
 import { Raster } from "../../../tools/assets/raster";
 import { UI_PICTURES, UI_SKELETONS } from "../../../tools/assets/ui";
 import { PICTURES } from "../../../tools/assets/uiPictures";
+import { WIDGET_AND_RED_PACKET_PICTURES } from "../../../tools/assets/widgetAndRedPacketPictures";
 import { decodePng } from "../../../tools/png";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
@@ -13,7 +14,11 @@ describe("the game screens' placeholder pictures", () => {
   it("are written by one generator each", () => {
     const ours = UI_PICTURES.map((p) => p.path);
     expect(new Set(ours).size).toBe(ours.length);
-    const others = new Set([...Object.keys(PICTURES), ...Object.keys(PROMOTION_PICTURES)]);
+    const others = new Set([
+      ...Object.keys(PICTURES),
+      ...Object.keys(PROMOTION_PICTURES),
+      ...Object.keys(WIDGET_AND_RED_PACKET_PICTURES),
+    ]);
     expect(ours.filter((p) => others.has(p))).toEqual([]);
   });
 
