@@ -1,6 +1,7 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
+import { isAsleep, pose, readPosition, readRotation } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
@@ -336,35 +337,36 @@ export class RigidBody3D extends Component {
   /** @internal After a step: moves a dynamic node to where its body went. */
   pullBody(rootIsIdentity: boolean, root: THREE.Object3D): void {
     const rb = this.rb!;
-    if (rb.isSleeping()) return;
-    const t = rb.translation();
+    if (isAsleep(rb)) return;
+    readPosition(rb);
     const node = this.node;
     const parent = node.parent;
     if (rootIsIdentity && underIdentity(node, root)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
-      node.position.set(t.x, t.y, t.z);
-      s[0] = t.x;
-      s[1] = t.y;
-      s[2] = t.z;
+      node.position.set(pose[0], pose[1], pose[2]);
+      s[0] = pose[0];
+      s[1] = pose[1];
+      s[2] = pose[2];
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
-      const r = rb.rotation();
+      readRotation(rb);
       // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
-      if (r.x !== s[3] || r.y !== s[4] || r.z !== s[5] || r.w !== s[6]) {
-        node.quaternion.set(r.x, r.y, r.z, r.w);
-        s[3] = r.x;
-        s[4] = r.y;
-        s[5] = r.z;
-        s[6] = r.w;
+      if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
+        node.quaternion.set(pose[3], pose[4], pose[5], pose[6]);
+        s[3] = pose[3];
+        s[4] = pose[4];
+        s[5] = pose[5];
+        s[6] = pose[6];
       }
       return;
     }
     if (parent) {
-      const r = rb.rotation();
+      _pos.set(pose[0], pose[1], pose[2]);
+      readRotation(rb);
       parent.updateWorldMatrix(true, false);
-      _m.compose(_pos.set(t.x, t.y, t.z), _quat.set(r.x, r.y, r.z, r.w), ONE);
+      _m.compose(_pos, _quat.set(pose[3], pose[4], pose[5], pose[6]), ONE);
       _m.premultiply(_inv.copy(parent.matrixWorld).invert());
       _m.decompose(node.position, node.quaternion, _scale);
     }

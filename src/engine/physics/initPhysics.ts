@@ -1,4 +1,5 @@
 import RAPIER from "@dimforge/rapier3d-compat";
+import { checkRawPoses, loadCatchingExports } from "./BodyPoseReader";
 
 let ready: Promise<void> | null = null;
 let initialised = false;
@@ -6,12 +7,13 @@ let initialised = false;
 /**
  * Loads Rapier's WebAssembly once and runs a throw-away world for a few steps: the first step of a process
  * is far slower than the rest, and that cost belongs to loading, not to the first frame of a level.
- * Later calls return the same promise.
+ * It also sets up the cheap read-back of body poses (see BodyPoseReader). Later calls return the same promise.
  */
 export function initPhysics(): Promise<void> {
   ready ??= (async () => {
-    await initQuietly();
+    await loadCatchingExports(initQuietly);
     warmUp();
+    checkRawPoses();
     initialised = true;
   })().catch((err) => {
     ready = null;
