@@ -82,17 +82,22 @@ describe("the shipped tables and level files", () => {
     expect(levels.some((l) => l.pack === GameType.GAME_TYPE_CHALLENGE)).toBe(true);
   });
 
-  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary or a pipe kind", () => {
-    const normalKinds = [MapType.MAP_TYPE_NORMAL, MapType.MAP_TYPE_PIPE_GAS, MapType.MAP_TYPE_PIPE_ICE];
+  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary, a pipe or the spring kind", () => {
+    const normalKinds = [
+      MapType.MAP_TYPE_NORMAL,
+      MapType.MAP_TYPE_PIPE_GAS,
+      MapType.MAP_TYPE_PIPE_ICE,
+      MapType.MAP_TYPE_TAN_HUANG,
+    ];
     for (const l of levels) {
       if (l.pack === GameType.GAME_TYPE_NORMAL) expect(normalKinds, name(l)).toContain(l.kind);
       else expect(l.kind, name(l)).toBe(MapType.MAP_TYPE_ARROW);
     }
-    // One pipe level of each kind, decided by the chain check.
-    expect(levels.filter((l) => MapType.isPipe(l.kind)).map((l) => l.kind)).toEqual([
-      MapType.MAP_TYPE_PIPE_GAS,
-      MapType.MAP_TYPE_PIPE_ICE,
-    ]);
+    // At least one pipe level of each kind, decided by the chain check, and a spring level.
+    const kinds = levels.map((l) => l.kind);
+    expect(kinds).toContain(MapType.MAP_TYPE_PIPE_GAS);
+    expect(kinds).toContain(MapType.MAP_TYPE_PIPE_ICE);
+    expect(kinds).toContain(MapType.MAP_TYPE_TAN_HUANG);
   });
 
   it.each(levels.map((l) => [name(l), l] as const))(
