@@ -1,6 +1,8 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
+import { ViVoSdkUtils } from "./hosts/vivo/ViVoSdkUtils";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -10,6 +12,8 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.OPPO]: () => new OppoSdkUtils(),
+  [HostKind.VIVO]: () => new ViVoSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
+import { ViVoSdkUtils } from "../../src/platform/hosts/vivo/ViVoSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
 import { fakeHostGlobal, fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";
@@ -44,21 +46,21 @@ const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "OPPO" }) }),
     "isOppo",
     "oppo",
-    DefaultSdkUtils,
+    OppoSdkUtils,
   ],
   [
     "vivo by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "vivo" }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   [
     "vivo by brand",
     () => fakeScope({ qg: fakeHostGlobal({ getSystemInfoSync: () => ({ brand: "vivo" }) }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", DefaultSdkUtils],
   ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", DefaultSdkUtils],

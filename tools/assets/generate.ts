@@ -9,6 +9,7 @@ import {
   engineTestPicture,
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
+import { generateNativeAdPictures } from "./nativeAdPictures";
 import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
+  report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
