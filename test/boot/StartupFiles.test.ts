@@ -57,8 +57,8 @@ describe("the files start-up loads", () => {
     const generated = new Set(SOUNDS.map((s) => s.path));
     for (const p of PRELOAD_LIST.filter((p) => p.endsWith(".ogg"))) expect(generated.has(p)).toBe(true);
     expect(generated.has("sp/sounds/bg_tarn_wisp.mp3") && generated.has("sp/sounds/btnclick.ogg")).toBe(true);
-    expect(PRELOAD_LIST).toHaveLength(80);
-    expect(PRELOAD_PREFABS).toHaveLength(58);
+    expect(PRELOAD_LIST).toHaveLength(81);
+    expect(PRELOAD_PREFABS).toHaveLength(59);
   });
 
   it("every picture and animation the start-up views and their skeletons name exists", () => {

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { checkMapData, checkMapPackTable, checkMapTable } from "../../src/level/controller/LevelCheck";
 import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
@@ -46,6 +46,9 @@ const levels: ShippedLevel[] = packTable.games.flatMap((row) => {
 });
 
 const name = (l: ShippedLevel) => `${l.folder}/${l.level}`;
+
+const hasHeroine = (l: ShippedLevel) =>
+  json<{ states: { type: string }[] }>(l.res).states.some((s) => s.type === "mainLady");
 
 function linesOf(l: ShippedLevel): { win: string | null; lose: string[] } {
   const dir = join(HERE, l.folder);
@@ -130,8 +133,9 @@ describe("playing every level through the real controller", () => {
           // A pipe level is decided by its chains, never by something else ending it.
           expect(result.end, `seed ${seed}`).toBe(expected === "win" ? "gamePipeWin" : "gamePipeLose");
         } else if (expected === "win") {
-          // A solution wins by the hero reaching the heroine, never by something else ending the level.
-          expect(result.event, `seed ${seed}`).toBe("game_win");
+          // A solution wins by the hero reaching the heroine (a ring or a gift where there is no heroine),
+          // never by something else ending the level.
+          expect(result.event, `seed ${seed}`).toBe(hasHeroine(l) ? "game_win" : "game_win_torus");
         }
         expect(result.frame, `seed ${seed}`).toBeGreaterThan(0);
       }
@@ -150,7 +154,11 @@ describe("before the start button", () => {
   it.each(levels.map((l) => [name(l), l] as const))(
     "%s stands undecided, and its solution's taps do nothing",
     async (_n, l) => {
+      const errors = vi.spyOn(console, "error");
       session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1 });
+      // Every object of the level is built from a prefab in the cache, none stands in as an empty node.
+      expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.startsWith("[prefab]"))).toEqual([]);
+      errors.mockRestore();
       const gs = session.gs;
       // Where each figure stands across and each bar lies, to the thousandth (-0 read as 0).
       const mm = (v: number | undefined) => Math.round((v ?? Number.NaN) * 1000) + 0;
