@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import * as THREE from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { checkMapData, checkMapPackTable, checkMapTable } from "../../src/level/controller/LevelCheck";
@@ -25,6 +26,11 @@ const SEEDS = [1, 2, 3, 4, 5];
 const FAIR_FRAMES = 900;
 /** How long the levels are left standing before their start button. */
 const IDLE_FRAMES = 600;
+/** The tall phone every level must fit, in CSS pixels, and the half-width of a thumb's touch there. */
+const PHONE = { width: 390, height: 844 };
+const THUMB_CSS = 22;
+/** The parts a player taps or drags, by the kind of level object that carries them. */
+const TAPPED_TAGS = /^(arrowHead(Left|Right|Up|Down|ROut|RIn)|ah[lrudmk]|pipe(L|T|Straight))$/;
 
 const json = <T>(path: string): T => JSON.parse(readFileSync(join(ASSETS, path), "utf8")) as T;
 
@@ -182,6 +188,72 @@ describe("before the start button", () => {
       expect(barsAt()).toEqual(bars);
       expect(pipesAt()).toEqual(pipes);
       expect(gs.mainUI?.btnStartGameS.visible).toBe(true);
+    },
+    60_000,
+  );
+});
+
+/** The drawn box of an object's own meshes, leaving out the figures it holds (a rope's heroine, say). */
+function boxWithoutFigures(o: THREE.Object3D, figures: ReadonlySet<unknown>): THREE.Box3 {
+  const box = new THREE.Box3();
+  o.updateWorldMatrix(true, true);
+  const walk = (n: THREE.Object3D) => {
+    if (n !== o && figures.has(n)) return;
+    if (n instanceof THREE.Mesh && !(n instanceof THREE.SkinnedMesh)) box.union(new THREE.Box3().setFromObject(n));
+    for (const c of n.children) walk(c);
+  };
+  walk(o);
+  return box;
+}
+
+describe("on a 390 x 844 phone", () => {
+  let session: LevelSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  it.each(levels.map((l) => [name(l), l] as const))(
+    "%s lies inside the view, and every part to tap lies clear of the interface, a thumb from the edges",
+    async (_n, l) => {
+      session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1, screen: PHONE });
+      const s = session;
+      const stage = Engine.stage;
+      const camera = s.gs.camera!;
+      const outside: string[] = [];
+      const figures = new Set<unknown>(s.gs.figures());
+      for (const o of s.objects()) {
+        // A figure's skinned meshes report their bind pose: its box is its body model's place and size.
+        const body = figures.has(o) ? (o as unknown as { playSp: THREE.Object3D }).playSp : null;
+        const feet = body?.getWorldPosition(new THREE.Vector3());
+        const box = feet
+          ? new THREE.Box3(
+              new THREE.Vector3(feet.x - 0.27, feet.y, feet.z),
+              new THREE.Vector3(feet.x + 0.27, feet.y + 1.2, feet.z),
+            )
+          : boxWithoutFigures(o, figures);
+        if (box.isEmpty()) continue;
+        for (const x of [box.min.x, box.max.x])
+          for (const y of [box.min.y, box.max.y]) {
+            // Walls are deep boxes: their place is judged in the level plane; a hung figure stands nearer.
+            const p = camera.worldToScreen(new THREE.Vector3(x, y, feet ? feet.z : 0));
+            if (p.x < 0 || p.x > stage.width || p.y < 0 || p.y > stage.height) outside.push(`${o.state.id} ${o.name}`);
+          }
+      }
+      expect([...new Set(outside)], "drawn partly outside the view").toEqual([]);
+      const margin = THUMB_CSS / stage.scaleFactor;
+      const unreachable: string[] = [];
+      for (const o of s.objects()) {
+        const tag = o.state.type;
+        const part = tag === "arrowHeadGlass" ? "fx_glass" : TAPPED_TAGS.test(tag) ? undefined : null;
+        if (part === null) continue;
+        const p = s.screenPointOf(o.state.id, part);
+        const inside =
+          p.x >= margin && p.x <= stage.width - margin && p.y >= margin && p.y <= stage.height - margin;
+        // A press on a control of the in-level interface belongs to the control, not to the level.
+        if (!inside || stage.hitTest(p.x, p.y)) unreachable.push(`${o.state.id} ${tag}`);
+      }
+      expect(unreachable, "parts a thumb cannot tap").toEqual([]);
     },
     60_000,
   );
