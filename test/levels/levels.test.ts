@@ -199,7 +199,10 @@ function boxWithoutFigures(o: THREE.Object3D, figures: ReadonlySet<unknown>): TH
   o.updateWorldMatrix(true, true);
   const walk = (n: THREE.Object3D) => {
     if (n !== o && figures.has(n)) return;
-    if (n instanceof THREE.Mesh && !(n instanceof THREE.SkinnedMesh)) box.union(new THREE.Box3().setFromObject(n));
+    if (n instanceof THREE.Mesh && !(n instanceof THREE.SkinnedMesh)) {
+      n.geometry.computeBoundingBox();
+      box.union(n.geometry.boundingBox!.clone().applyMatrix4(n.matrixWorld));
+    }
     for (const c of n.children) walk(c);
   };
   walk(o);
