@@ -150,6 +150,21 @@ describe("playing every level through the real controller", () => {
   );
 });
 
+describe("endings that hang on a random draw", () => {
+  // A thrower is drawn fire or ice at every build: the same losing line burns the hero under some seeds and
+  // freezes him (he shatters, and the controller ends the level with no event) under the others.
+  it.each([
+    { line: "map1/18.lose-3.json", seeds: [1, 3, 5], event: "game_lose", end: "gameLose" },
+    { line: "map1/18.lose-3.json", seeds: [2, 4], event: null, end: "gameLose" },
+  ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
+    const script = readScript(join(HERE, line));
+    for (const seed of seeds) {
+      const result = await playLevel({ pack: 1, level: 18, script, frames: FAIR_FRAMES, seed });
+      expect([result.outcome, result.event, result.end], `seed ${seed}`).toEqual(["lose", event, end]);
+    }
+  });
+});
+
 describe("before the start button", () => {
   let session: LevelSession | null = null;
   afterEach(async () => {
