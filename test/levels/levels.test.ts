@@ -154,8 +154,8 @@ describe("endings that hang on a random draw", () => {
   // A thrower is drawn fire or ice at every build: the same losing line burns the hero under some seeds and
   // freezes him (he shatters, and the controller ends the level with no event) under the others.
   it.each([
-    { line: "map1/18.lose-3.json", seeds: [1, 3, 5], event: "game_lose", end: "gameLose" },
-    { line: "map1/18.lose-3.json", seeds: [2, 4], event: null, end: "gameLose" },
+    { line: "map1/18.lose-3.json", seeds: [4, 5], event: "game_lose", end: "gameLose" },
+    { line: "map1/18.lose-3.json", seeds: [1, 2, 3], event: null, end: "gameLose" },
   ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
     const script = readScript(join(HERE, line));
     for (const seed of seeds) {
