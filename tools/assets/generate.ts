@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng } from "../png";
+import { generateEffectSkeletons } from "./effectSkeletons";
 import {
   ENGINE_TEST_DISC_PATH,
   ENGINE_TEST_PICTURE_PATH,
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);
+  generateEffectSkeletons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }

@@ -72,6 +72,8 @@ export const PROMOTION_PICTURES: Record<string, () => Raster> = {
   "sdk/btnRecVideo.png": () => pill(340, 110, PALETTE.green, PALETTE.greenDark, "Video", videoIcon),
   "sdk/btnRec.png": () => pill(340, 110, PALETTE.orange, PALETTE.goldDark, "Play", gameIcon),
   "sdk/btnRecAgain.png": () => pill(340, 110, PALETTE.green, PALETTE.greenDark, "Again", videoIcon),
+  // The ByteDance host draws its more-games button with this picture.
+  "sdk/btnMoreGame.png": () => pill(220, 90, PALETTE.orange, PALETTE.goldDark, "More", gameIcon),
   // The energy picture: a lightning bolt on a gold coin.
   "img/tili.png": () =>
     draw(120, 120, (r) => {
