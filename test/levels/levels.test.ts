@@ -255,7 +255,8 @@ describe("on a 390 x 844 phone", () => {
           for (const y of [box.min.y, box.max.y]) {
             // Walls are deep boxes: their place is judged in the level plane; a hung figure stands nearer.
             const p = camera.worldToScreen(new THREE.Vector3(x, y, feet ? feet.z : 0));
-            if (p.x < 0 || p.x > stage.width || p.y < 0 || p.y > stage.height) outside.push(`${o.state.id} ${o.name}`);
+            if (p.x < 0 || p.x > stage.width || p.y < 0 || p.y > stage.height)
+              outside.push(`${o.state.id} ${o.name}`);
           }
       }
       expect([...new Set(outside)], "drawn partly outside the view").toEqual([]);
