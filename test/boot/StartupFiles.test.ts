@@ -91,7 +91,7 @@ describe("the first pack table and level tables", () => {
     }
   });
 
-  it("every level named passes the level check and holds a hero and a heroine with unique ids", () => {
+  it("every level named passes the level check and holds a hero and a heroine (or rings) with unique ids", () => {
     for (const row of packs.games) {
       for (const level of json(row.res).maps) {
         const data = json(level.res);
@@ -100,7 +100,8 @@ describe("the first pack table and level tables", () => {
         expect(new Set(ids).size).toBe(ids.length);
         const tags = data.states.map((s: { type: string }) => s.type);
         expect(tags.filter((t: string) => t === "mainSick")).toHaveLength(1);
-        expect(tags).toContain("mainLady");
+        // A ring level wins by its rings or gift, with no heroine.
+        expect(tags.some((t: string) => t === "mainLady" || t === "torus" || t === "gift"), level.res).toBe(true);
       }
     }
   });
