@@ -101,7 +101,10 @@ describe("the first pack table and level tables", () => {
         const tags = data.states.map((s: { type: string }) => s.type);
         expect(tags.filter((t: string) => t === "mainSick")).toHaveLength(1);
         // A ring level wins by its rings or gift, with no heroine.
-        expect(tags.some((t: string) => t === "mainLady" || t === "torus" || t === "gift"), level.res).toBe(true);
+        expect(
+          tags.some((t: string) => t === "mainLady" || t === "torus" || t === "gift"),
+          level.res,
+        ).toBe(true);
       }
     }
   });
