@@ -130,6 +130,8 @@ const SAMPLE_PREFABS = [
   "VELK_penbing_01.lh",
   "VELK_penhuo_01.lh",
   "Shengzi.lh",
+  // Our gift's prefab: a level object with no prefab in the cache would stand in as an empty node.
+  "christmas.lh",
 ];
 
 const FIGURE_PREFABS = [
@@ -152,13 +154,13 @@ export const SAMPLE_PREFAB_FOLDER = "VexaScene_SampleScene/Conventional/";
 export const FIGURE_PREFAB_FOLDER = "VexaScene_PlayScene/Conventional/";
 export const PRELOAD_TEXTURE = "VexaScene_SampleScene/Conventional/Assets/morvaine/Materials/red.jpg";
 
-/** The 58 prefabs that levels take from the cache. */
+/** The 59 prefabs that levels take from the cache. */
 export const PRELOAD_PREFABS: readonly string[] = [
   ...SAMPLE_PREFABS.map((f) => SAMPLE_PREFAB_FOLDER + f),
   ...FIGURE_PREFABS.map((f) => FIGURE_PREFAB_FOLDER + f),
 ];
 
-/** The 80 files the start screen preloads (21 level sounds, 58 prefabs, one texture), as one request. */
+/** The 81 files the start screen preloads (21 level sounds, 59 prefabs, one texture), as one request. */
 export const PRELOAD_LIST: readonly string[] = [
   ...LEVEL_SOUNDS.map((f) => LEVEL_SOUND_FOLDER + f),
   ...PRELOAD_PREFABS,

@@ -57,8 +57,8 @@ describe("the files start-up loads", () => {
     const generated = new Set(SOUNDS.map((s) => s.path));
     for (const p of PRELOAD_LIST.filter((p) => p.endsWith(".ogg"))) expect(generated.has(p)).toBe(true);
     expect(generated.has("sp/sounds/bg_tarn_wisp.mp3") && generated.has("sp/sounds/btnclick.ogg")).toBe(true);
-    expect(PRELOAD_LIST).toHaveLength(80);
-    expect(PRELOAD_PREFABS).toHaveLength(58);
+    expect(PRELOAD_LIST).toHaveLength(81);
+    expect(PRELOAD_PREFABS).toHaveLength(59);
   });
 
   it("every picture and animation the start-up views and their skeletons name exists", () => {
@@ -91,7 +91,7 @@ describe("the first pack table and level tables", () => {
     }
   });
 
-  it("every level named passes the level check and holds a hero and a heroine with unique ids", () => {
+  it("every level named passes the level check and holds a hero and a heroine (or rings) with unique ids", () => {
     for (const row of packs.games) {
       for (const level of json(row.res).maps) {
         const data = json(level.res);
@@ -100,7 +100,11 @@ describe("the first pack table and level tables", () => {
         expect(new Set(ids).size).toBe(ids.length);
         const tags = data.states.map((s: { type: string }) => s.type);
         expect(tags.filter((t: string) => t === "mainSick")).toHaveLength(1);
-        expect(tags).toContain("mainLady");
+        // A ring level wins by its rings or gift, with no heroine.
+        expect(
+          tags.some((t: string) => t === "mainLady" || t === "torus" || t === "gift"),
+          level.res,
+        ).toBe(true);
       }
     }
   });

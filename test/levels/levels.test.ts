@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import * as THREE from "three";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/Engine";
 import { checkMapData, checkMapPackTable, checkMapTable } from "../../src/level/controller/LevelCheck";
 import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
@@ -25,6 +26,11 @@ const SEEDS = [1, 2, 3, 4, 5];
 const FAIR_FRAMES = 900;
 /** How long the levels are left standing before their start button. */
 const IDLE_FRAMES = 600;
+/** The tall phone every level must fit, in CSS pixels, and the half-width of a thumb's touch there. */
+const PHONE = { width: 390, height: 844 };
+const THUMB_CSS = 22;
+/** The parts a player taps or drags, by the kind of level object that carries them. */
+const TAPPED_TAGS = /^(arrowHead(Left|Right|Up|Down|ROut|RIn)|ah[lrudmk]|pipe(L|T|Straight))$/;
 
 const json = <T>(path: string): T => JSON.parse(readFileSync(join(ASSETS, path), "utf8")) as T;
 
@@ -46,6 +52,9 @@ const levels: ShippedLevel[] = packTable.games.flatMap((row) => {
 });
 
 const name = (l: ShippedLevel) => `${l.folder}/${l.level}`;
+
+const hasHeroine = (l: ShippedLevel) =>
+  json<{ states: { type: string }[] }>(l.res).states.some((s) => s.type === "mainLady");
 
 function linesOf(l: ShippedLevel): { win: string | null; lose: string[] } {
   const dir = join(HERE, l.folder);
@@ -82,17 +91,22 @@ describe("the shipped tables and level files", () => {
     expect(levels.some((l) => l.pack === GameType.GAME_TYPE_CHALLENGE)).toBe(true);
   });
 
-  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary or a pipe kind", () => {
-    const normalKinds = [MapType.MAP_TYPE_NORMAL, MapType.MAP_TYPE_PIPE_GAS, MapType.MAP_TYPE_PIPE_ICE];
+  it("give the hard and chapter rows the bar-level kind, and the normal rows the ordinary, a pipe or the spring kind", () => {
+    const normalKinds = [
+      MapType.MAP_TYPE_NORMAL,
+      MapType.MAP_TYPE_PIPE_GAS,
+      MapType.MAP_TYPE_PIPE_ICE,
+      MapType.MAP_TYPE_TAN_HUANG,
+    ];
     for (const l of levels) {
       if (l.pack === GameType.GAME_TYPE_NORMAL) expect(normalKinds, name(l)).toContain(l.kind);
       else expect(l.kind, name(l)).toBe(MapType.MAP_TYPE_ARROW);
     }
-    // One pipe level of each kind, decided by the chain check.
-    expect(levels.filter((l) => MapType.isPipe(l.kind)).map((l) => l.kind)).toEqual([
-      MapType.MAP_TYPE_PIPE_GAS,
-      MapType.MAP_TYPE_PIPE_ICE,
-    ]);
+    // At least one pipe level of each kind, decided by the chain check, and a spring level.
+    const kinds = levels.map((l) => l.kind);
+    expect(kinds).toContain(MapType.MAP_TYPE_PIPE_GAS);
+    expect(kinds).toContain(MapType.MAP_TYPE_PIPE_ICE);
+    expect(kinds).toContain(MapType.MAP_TYPE_TAN_HUANG);
   });
 
   it.each(levels.map((l) => [name(l), l] as const))(
@@ -125,14 +139,30 @@ describe("playing every level through the real controller", () => {
           // A pipe level is decided by its chains, never by something else ending it.
           expect(result.end, `seed ${seed}`).toBe(expected === "win" ? "gamePipeWin" : "gamePipeLose");
         } else if (expected === "win") {
-          // A solution wins by the hero reaching the heroine, never by something else ending the level.
-          expect(result.event, `seed ${seed}`).toBe("game_win");
+          // A solution wins by the hero reaching the heroine (a ring or a gift where there is no heroine),
+          // never by something else ending the level.
+          expect(result.event, `seed ${seed}`).toBe(hasHeroine(l) ? "game_win" : "game_win_torus");
         }
         expect(result.frame, `seed ${seed}`).toBeGreaterThan(0);
       }
     },
     120_000,
   );
+});
+
+describe("endings that hang on a random draw", () => {
+  // A thrower is drawn fire or ice at every build: the same losing line burns the hero under some seeds and
+  // freezes him (he shatters, and the controller ends the level with no event) under the others.
+  it.each([
+    { line: "map1/18.lose-3.json", seeds: [4, 5], event: "game_lose", end: "gameLose" },
+    { line: "map1/18.lose-3.json", seeds: [1, 2, 3], event: null, end: "gameLose" },
+  ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
+    const script = readScript(join(HERE, line));
+    for (const seed of seeds) {
+      const result = await playLevel({ pack: 1, level: 18, script, frames: FAIR_FRAMES, seed });
+      expect([result.outcome, result.event, result.end], `seed ${seed}`).toEqual(["lose", event, end]);
+    }
+  });
 });
 
 describe("before the start button", () => {
@@ -145,7 +175,11 @@ describe("before the start button", () => {
   it.each(levels.map((l) => [name(l), l] as const))(
     "%s stands undecided, and its solution's taps do nothing",
     async (_n, l) => {
+      const errors = vi.spyOn(console, "error");
       session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1 });
+      // Every object of the level is built from a prefab in the cache, none stands in as an empty node.
+      expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.startsWith("[prefab]"))).toEqual([]);
+      errors.mockRestore();
       const gs = session.gs;
       // Where each figure stands across and each bar lies, to the thousandth (-0 read as 0).
       const mm = (v: number | undefined) => Math.round((v ?? Number.NaN) * 1000) + 0;
@@ -169,6 +203,76 @@ describe("before the start button", () => {
       expect(barsAt()).toEqual(bars);
       expect(pipesAt()).toEqual(pipes);
       expect(gs.mainUI?.btnStartGameS.visible).toBe(true);
+    },
+    60_000,
+  );
+});
+
+/** The drawn box of an object's own meshes, leaving out the figures it holds (a rope's heroine, say). */
+function boxWithoutFigures(o: THREE.Object3D, figures: ReadonlySet<unknown>): THREE.Box3 {
+  const box = new THREE.Box3();
+  o.updateWorldMatrix(true, true);
+  const walk = (n: THREE.Object3D) => {
+    if (n !== o && figures.has(n)) return;
+    if (n instanceof THREE.Mesh && !(n instanceof THREE.SkinnedMesh)) {
+      n.geometry.computeBoundingBox();
+      box.union(n.geometry.boundingBox!.clone().applyMatrix4(n.matrixWorld));
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(o);
+  return box;
+}
+
+describe("on a 390 x 844 phone", () => {
+  let session: LevelSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  it.each(levels.map((l) => [name(l), l] as const))(
+    "%s lies inside the view, and every part to tap lies clear of the interface, a thumb from the edges",
+    async (_n, l) => {
+      session = await LevelSession.open({ pack: l.pack, level: l.level, seed: 1, screen: PHONE });
+      const s = session;
+      const stage = Engine.stage;
+      const camera = s.gs.camera!;
+      const outside: string[] = [];
+      const figures = new Set<unknown>(s.gs.figures());
+      for (const o of s.objects()) {
+        // A figure's skinned meshes report their bind pose: its box is its body model's place and size.
+        const body = figures.has(o) ? (o as unknown as { playSp: THREE.Object3D }).playSp : null;
+        const feet = body?.getWorldPosition(new THREE.Vector3());
+        const box = feet
+          ? new THREE.Box3(
+              new THREE.Vector3(feet.x - 0.27, feet.y, feet.z),
+              new THREE.Vector3(feet.x + 0.27, feet.y + 1.2, feet.z),
+            )
+          : boxWithoutFigures(o, figures);
+        if (box.isEmpty()) continue;
+        for (const x of [box.min.x, box.max.x])
+          for (const y of [box.min.y, box.max.y]) {
+            // Walls are deep boxes: their place is judged in the level plane; a hung figure stands nearer.
+            const p = camera.worldToScreen(new THREE.Vector3(x, y, feet ? feet.z : 0));
+            if (p.x < 0 || p.x > stage.width || p.y < 0 || p.y > stage.height)
+              outside.push(`${o.state.id} ${o.name}`);
+          }
+      }
+      expect([...new Set(outside)], "drawn partly outside the view").toEqual([]);
+      const margin = THUMB_CSS / stage.scaleFactor;
+      const unreachable: string[] = [];
+      for (const o of s.objects()) {
+        const tag = o.state.type;
+        const part = tag === "arrowHeadGlass" ? "fx_glass" : TAPPED_TAGS.test(tag) ? undefined : null;
+        if (part === null) continue;
+        const p = s.screenPointOf(o.state.id, part);
+        const inside =
+          p.x >= margin && p.x <= stage.width - margin && p.y >= margin && p.y <= stage.height - margin;
+        // A press on a control of the in-level interface belongs to the control, not to the level.
+        if (!inside || stage.hitTest(p.x, p.y)) unreachable.push(`${o.state.id} ${tag}`);
+      }
+      expect(unreachable, "parts a thumb cannot tap").toEqual([]);
     },
     60_000,
   );
