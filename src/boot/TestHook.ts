@@ -23,6 +23,8 @@ export interface DrawnObject {
   tag: string;
   x: number;
   y: number;
+  /** Its turn about the screen's axis (world z), in degrees, counter-clockwise: a pipe piece's quarter turns. */
+  angle: number;
 }
 
 /**
@@ -113,6 +115,8 @@ function stageBoxToPage(engine: BrowserEngine, node: UINode): DrawnBox {
 const _box = new THREE.Box3();
 const _centre = new THREE.Vector3();
 const _screen = new THREE.Vector3();
+const _turn = new THREE.Quaternion();
+const _euler = new THREE.Euler();
 
 /** The level object with this record id in a shown 3D scene, with the scene it is in. */
 function findLevelObject(id: number): { scene: Scene3D; node: THREE.Object3D } | null {
@@ -155,7 +159,9 @@ export function installTestHook(engine: BrowserEngine): TestHook {
       else _box.getCenter(_centre);
       camera.worldToScreen(_centre, _screen);
       const f = pageFrame(engine);
-      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k };
+      target.getWorldQuaternion(_turn);
+      const angle = (_euler.setFromQuaternion(_turn, "ZYX").z * 180) / Math.PI;
+      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k, angle };
     },
   };
   window.__gameTestHook = hook;

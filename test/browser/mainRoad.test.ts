@@ -2,8 +2,19 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DrawnBox, DrawnObject } from "../../src/boot/TestHook";
+import type { DrawnObject } from "../../src/boot/TestHook";
 import { decodePng, type RgbaImage } from "../../tools/png";
+import {
+  control,
+  label,
+  pressLevelStart,
+  reachHome,
+  read,
+  shown,
+  tapControl,
+  tapLevelObject,
+  waitUntil,
+} from "./gamePage";
 import {
   launchBrowser,
   type OpenedPage,
@@ -22,7 +33,6 @@ import {
  */
 
 const SHOTS = join(REPO_ROOT, "test-results", "mainRoad");
-const WAIT_MS = 30_000;
 
 /** Record ids of the shipped levels' bars the road pulls (see test/levels/ for the full lines). */
 const LEVEL1_GATE = 4;
@@ -51,79 +61,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Runs an expression over the page's hook `h` (text, so nothing of the test's compiler leaks into the page). */
-function read<T>(page: Page, expr: string): Promise<T> {
-  return page.evaluate(`((h) => (${expr}))(window.__gameTestHook)`) as Promise<T>;
-}
-
-async function waitUntil(page: Page, expr: string, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(`((h) => !!h && !!(${expr}))(window.__gameTestHook)`, null, {
-      timeout: WAIT_MS,
-      polling: 100,
-    });
-  } catch {
-    const screens = await read<string[]>(page, "h ? h.screens() : []");
-    throw new Error(`waited ${WAIT_MS} ms for ${what}; screens shown: ${screens.join(", ")}`);
-  }
-}
-
-const control = (page: Page, name: string, screen: string, text?: string) =>
-  read<DrawnBox | null>(
-    page,
-    `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)}${text === undefined ? "" : `, ${JSON.stringify(text)}`})`,
-  );
-const label = (page: Page, name: string, screen: string) =>
-  read<string | null>(page, `h.label(${JSON.stringify(name)}, ${JSON.stringify(screen)})`);
-const shown = (name: string, screen: string) =>
-  `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`;
-
-/** Taps a control where it is drawn, as a finger would (with `text`, the one that says it). */
-async function tapControl(page: Page, name: string, screen: string, text?: string): Promise<void> {
-  const box = await control(page, name, screen, text);
-  if (!box)
-    throw new Error(`"${name}"${text === undefined ? "" : ` saying "${text}"`} of ${screen} is not shown`);
-  await page.mouse.click(box.centerX, box.centerY);
-}
-
-/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
-async function tapLevelObject(page: Page, id: number, part: string, offsetX = 0): Promise<DrawnObject> {
-  const at = await read<DrawnObject | null>(page, `h.levelObject(${id}, ${JSON.stringify(part)})`);
-  if (!at) throw new Error(`level object ${id} (${part}) is not drawn`);
-  await page.mouse.click(at.x + offsetX, at.y);
-  return at;
-}
-
-/** Long enough for the start screen's sign-in check on a loaded machine; a day already signed shows none. */
-const SIGN_IN_WAIT_MS = 5000;
-
-/** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
-async function reachHome(page: Page): Promise<void> {
-  await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the home screen");
-  // The daily sign-in opens by itself within a check or two (500 ms apart) once loading is over. Its close
-  // button is waited for, not a fixed time, so a slow machine does not find the home screen it will cover.
-  const signInShown = await page
-    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "SignInDialog"))(window.__gameTestHook)`, null, {
-      timeout: SIGN_IN_WAIT_MS,
-      polling: 100,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (signInShown) {
-    await tapControl(page, "btnClose", "SignInDialog");
-    await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
-  }
-}
-
-/** Starts the level that the in-level interface shows, with its own start button. */
-async function pressLevelStart(page: Page): Promise<void> {
-  await waitUntil(page, `${shown("btnStartGameS", "MainUI")} && !h.loading()`, "the in-level start button");
-  await tapControl(page, "btnStartGameS", "MainUI");
-  await waitUntil(page, `!${shown("btnStartGameS", "MainUI")}`, "the level to start");
-}
 
 /** Keeps a screenshot and checks the game is drawn: many colours, none covering almost everything. */
 async function keepDrawnShot(page: Page, file: string): Promise<RgbaImage> {

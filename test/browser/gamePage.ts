@@ -1,0 +1,180 @@
+import type { Page } from "playwright-core";
+import type { DrawnBox, DrawnObject } from "../../src/boot/TestHook";
+
+/**
+ * Driving the game of the test build as a player: what is drawn where is read from the read-only hook,
+ * every action is a pointer event at page coordinates (a mouse click, or a touch tap in a touch window).
+ */
+
+export const WAIT_MS = 30_000;
+
+/** Runs an expression over the page's hook `h` (text, so nothing of the Node-side compiler leaks into the page). */
+export function read<T>(page: Page, expr: string): Promise<T> {
+  return page.evaluate(`((h) => (${expr}))(window.__gameTestHook)`) as Promise<T>;
+}
+
+export async function waitUntil(page: Page, expr: string, what: string, timeout = WAIT_MS): Promise<void> {
+  try {
+    await page.waitForFunction(`((h) => !!h && !!(${expr}))(window.__gameTestHook)`, null, {
+      timeout,
+      polling: 100,
+    });
+  } catch {
+    const screens = await read<string[]>(page, "h ? h.screens() : []");
+    throw new Error(`waited ${timeout} ms for ${what}; screens shown: ${screens.join(", ")}`);
+  }
+}
+
+export const control = (page: Page, name: string, screen: string, text?: string) =>
+  read<DrawnBox | null>(
+    page,
+    `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)}${text === undefined ? "" : `, ${JSON.stringify(text)}`})`,
+  );
+export const label = (page: Page, name: string, screen: string) =>
+  read<string | null>(page, `h.label(${JSON.stringify(name)}, ${JSON.stringify(screen)})`);
+/** An expression for `waitUntil`: the control is shown. */
+export const shown = (name: string, screen: string) =>
+  `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`;
+
+/** A tap at a page point: a touch where the window has touch, else a mouse click. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Taps a control where it is drawn, as a finger would (with `text`, the one that says it). */
+export async function tapControl(page: Page, name: string, screen: string, text?: string): Promise<void> {
+  const box = await control(page, name, screen, text);
+  if (!box)
+    throw new Error(`"${name}"${text === undefined ? "" : ` saying "${text}"`} of ${screen} is not shown`);
+  await tapAt(page, box.centerX, box.centerY);
+}
+
+/** Where a level object's part (or the whole object) is drawn on the page. */
+export async function levelObjectAt(page: Page, id: number, part?: string): Promise<DrawnObject> {
+  const at = await read<DrawnObject | null>(
+    page,
+    `h.levelObject(${id}${part === undefined ? "" : `, ${JSON.stringify(part)}`})`,
+  );
+  if (!at) throw new Error(`level object ${id}${part ? ` (${part})` : ""} is not drawn`);
+  return at;
+}
+
+/** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
+export async function tapLevelObject(
+  page: Page,
+  id: number,
+  part?: string,
+  offsetX = 0,
+): Promise<DrawnObject> {
+  const at = await levelObjectAt(page, id, part);
+  await tapAt(page, at.x + offsetX, at.y);
+  return at;
+}
+
+/** Long enough for the start screen's sign-in check on a loaded machine; a day already signed shows none. */
+const SIGN_IN_WAIT_MS = 5000;
+
+/** The home screen is up and takes taps; whether the day's sign-in dialog came up over it. */
+export async function waitForHome(page: Page): Promise<{ signIn: boolean }> {
+  await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the home screen");
+  // The daily sign-in opens by itself within a check or two (500 ms apart) once loading is over. Its close
+  // button is waited for, not a fixed time, so a slow machine does not find the home screen it will cover.
+  const signIn = await page
+    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "SignInDialog"))(window.__gameTestHook)`, null, {
+      timeout: SIGN_IN_WAIT_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  return { signIn };
+}
+
+export async function closeSignIn(page: Page): Promise<void> {
+  await tapControl(page, "btnClose", "SignInDialog");
+  await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
+}
+
+/** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
+export async function reachHome(page: Page): Promise<void> {
+  if ((await waitForHome(page)).signIn) await closeSignIn(page);
+}
+
+/** Starts the level that the in-level interface shows, with its own start button. */
+export async function pressLevelStart(page: Page): Promise<void> {
+  await waitUntil(page, `${shown("btnStartGameS", "MainUI")} && !h.loading()`, "the in-level start button");
+  await tapControl(page, "btnStartGameS", "MainUI");
+  await waitUntil(page, `!${shown("btnStartGameS", "MainUI")}`, "the level to start");
+}
+
+/** Stored progress of a player who has passed `passed` normal levels (set before the page loads its record). */
+export async function storeNormalProgress(page: Page, passed: number): Promise<void> {
+  await page.evaluate((n) => {
+    const text = localStorage.getItem("game_data");
+    const record = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    record.passMapId = n;
+    localStorage.setItem("game_data", JSON.stringify(record));
+  }, passed);
+}
+
+/** From the home screen, opens normal level `level` through the pack's grid (a level must be passed already). */
+export async function openNormalLevel(page: Page, level: number): Promise<void> {
+  await tapControl(page, "btnStartGame", "LoadGameUI");
+  await waitUntil(
+    page,
+    `h.control("txtNo", "LoadGameUI", ${JSON.stringify(String(level))})`,
+    "the level grid",
+  );
+  await tapControl(page, "txtNo", "LoadGameUI", String(level));
+  await waitUntil(
+    page,
+    `h.label("txtPass", "MainUI") === ${JSON.stringify(`LEVEL ${level}`)} && !h.loading()`,
+    `level ${level}`,
+  );
+}
+
+/**
+ * Presses at `from`, moves to `to` in `steps` even moves, one animation frame apart, and releases there: a
+ * finger's drag (touch events, which the browser turns into pointer events) in a touch window, else the
+ * mouse's.
+ */
+export async function dragAt(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 5,
+): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const nextFrame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    await send("touchStart", from);
+    for (let i = 1; i <= steps; i++) {
+      await nextFrame();
+      await send("touchMove", at(i));
+    }
+    await nextFrame();
+    await send("touchEnd");
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await nextFrame();
+    const p = at(i);
+    await page.mouse.move(p.x, p.y);
+  }
+  await nextFrame();
+  await page.mouse.up();
+}

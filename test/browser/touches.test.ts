@@ -1,0 +1,225 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DrawnObject } from "../../src/boot/TestHook";
+import type { MapState } from "../../src/level/controller/MapData";
+import { levelFile, record } from "../level/fixtures/levelRecords";
+import { floor, hero, heroine, uprightBar } from "../level/fixtures/levelSession";
+import {
+  control,
+  dragAt,
+  label,
+  levelObjectAt,
+  openNormalLevel,
+  pressLevelStart,
+  reachHome,
+  read,
+  shown,
+  storeNormalProgress,
+  tapControl,
+  tapLevelObject,
+  waitUntil,
+} from "./gamePage";
+import { launchBrowser, REPO_ROOT, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
+
+/**
+ * Every kind of touch a level takes, played as a player plays it: pointer events at page coordinates on the
+ * game as Chromium draws it, through the touch input's screen-to-world path, after the in-level start button;
+ * in a phone window (390 x 844, touch) and in the portrait frame of a desktop window (mouse). Levels of their
+ * own are small level files that this test hands the game in place of normal level 1's file.
+ */
+
+const WINDOWS = [
+  { name: "phone", viewport: { width: 390, height: 844 }, touch: true },
+  { name: "desktop portrait frame", viewport: { width: 1280, height: 720 }, touch: false },
+] as const;
+
+const LEVEL1_FILE = "**/VexaScene_SampleScene/map/map1/1.json";
+
+interface Step {
+  frame: number;
+  tap: number;
+}
+const steps = (file: string): Step[] =>
+  JSON.parse(readFileSync(join(REPO_ROOT, "test", "levels", "map1", file), "utf8")) as Step[];
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveFolder(TEST_BUILD_DIR);
+  ({ browser } = await launchBrowser());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The quarter turns between two angles, -90 being one clockwise quarter. */
+const quarterTurn = (before: number, after: number) => ((((after - before) % 360) + 540) % 360) - 180;
+
+describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
+  let page: Page;
+  let errors: string[];
+
+  /** A fresh player's page, with `file` as normal level 1 when given. */
+  async function freshPage(file?: MapState[]): Promise<Page> {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      hasTouch: touch,
+      isMobile: touch,
+    });
+    const p = await context.newPage();
+    errors = [];
+    p.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    p.on("pageerror", (err) => errors.push(String(err)));
+    if (file) {
+      const body = JSON.stringify(levelFile(file));
+      await p.route(LEVEL1_FILE, (route) => route.fulfill({ contentType: "application/json", body }));
+    }
+    await p.goto(server.url);
+    await reachHome(p);
+    return p;
+  }
+
+  /** Level 1 (or the file in its place), started. */
+  async function startFirstLevel(file?: MapState[]): Promise<void> {
+    page = await freshPage(file);
+    await tapControl(page, "btnStartGame", "LoadGameUI");
+    await pressLevelStart(page);
+  }
+
+  /** A shipped normal level, opened from the home screen's grid and started. */
+  async function startNormalLevel(level: number): Promise<void> {
+    page = await freshPage();
+    await storeNormalProgress(page, level);
+    await page.reload();
+    await reachHome(page);
+    await openNormalLevel(page, level);
+    await pressLevelStart(page);
+  }
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  async function closePage(): Promise<void> {
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }
+
+  it("a pipe level is won by taps, each turning its piece a quarter", async () => {
+    await startNormalLevel(11);
+    for (const step of steps("11.win.json")) {
+      const before = await levelObjectAt(page, step.tap);
+      await tapLevelObject(page, step.tap);
+      await waitUntil(
+        page,
+        `((o) => o && Math.abs(((((o.angle - ${before.angle}) % 360) + 540) % 360) - 180 + 90) < 1)(h.levelObject(${step.tap}))`,
+        `pipe ${step.tap} to turn a quarter`,
+      );
+      const after = await levelObjectAt(page, step.tap);
+      expect(quarterTurn(before.angle, after.angle)).toBeCloseTo(-90, 0);
+    }
+    await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
+    expect(await control(page, "loseUI", "FinishGameUI")).toBeNull();
+    await closePage();
+  });
+
+  it("a losing line ends on the loss view, whose replay builds the level again", async () => {
+    await startNormalLevel(11);
+    const energy = Number(await label(page, "txtStar", "MainUI"));
+    for (const step of steps("11.lose.json")) await tapLevelObject(page, step.tap);
+    await waitUntil(page, shown("loseUI", "FinishGameUI"), "the loss result screen");
+    expect(await control(page, "winUI", "FinishGameUI")).toBeNull();
+    await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
+    await tapControl(page, "mAgain", "FinishGameUI");
+    await waitUntil(page, `${shown("btnStartGameS", "MainUI")} && !h.loading()`, "level 11 built again");
+    expect(await label(page, "txtPass", "MainUI")).toBe("LEVEL 11");
+    expect(Number(await label(page, "txtStar", "MainUI"))).toBe(energy - 1);
+    expect(await read<string[]>(page, "h.screens()")).not.toContain("FinishGameUI");
+    // Built again, its pieces stand as at the start: the first tap of the solution turns its piece once more.
+    const first = steps("11.win.json")[0];
+    const before = await levelObjectAt(page, first.tap);
+    await pressLevelStart(page);
+    await tapLevelObject(page, first.tap);
+    await waitUntil(
+      page,
+      `((o) => o && Math.abs(o.angle - ${before.angle}) > 45)(h.levelObject(${first.tap}))`,
+      "the rebuilt level's piece to turn",
+    );
+    await closePage();
+  });
+
+  it("a tap on the bar an arrow trap is chained to fires the arrow, which flies off", async () => {
+    const BAR = 12;
+    const TRAP = 13;
+    await startFirstLevel([
+      floor(),
+      hero(-2.3, false),
+      uprightBar(BAR, -1),
+      record({ id: TRAP, type: "jian", x: 0, y: 3.5, scaleX: 1, scaleY: 1, scaleZ: 1, factorId: BAR }),
+      heroine(2.3),
+    ]);
+    const resting = await levelObjectAt(page, TRAP, "jian");
+    // Nothing but its bar fires it: a tap on empty sky leaves it where it is.
+    await page.waitForTimeout(500);
+    expect((await levelObjectAt(page, TRAP, "jian")).x).toBeCloseTo(resting.x, 0);
+    await tapLevelObject(page, BAR, "fx");
+    await waitUntil(
+      page,
+      `((o) => !o || o.x > ${resting.x + 10})(h.levelObject(${TRAP}, "jian"))`,
+      "the arrow to fly",
+    );
+    // It flies 2 units and leaves the level.
+    await waitUntil(page, `!h.levelObject(${TRAP})`, "the arrow trap to leave the level");
+    await closePage();
+  });
+
+  it("a swipe across a rope cuts it: its hero drops and walks to the heroine", async () => {
+    const ROPE = 50;
+    await startFirstLevel([
+      floor(),
+      hero(-1.5, true, { y: 1 }),
+      record({ id: ROPE, type: "xian", x: -1.5, y: 4.5, factorId: 2 }),
+      heroine(2.5),
+    ]);
+    const hanging = await levelObjectAt(page, 2);
+    await page.waitForTimeout(500);
+    // Held by the rope, he neither falls nor walks.
+    expect((await levelObjectAt(page, 2)).y).toBeCloseTo(hanging.y, -1);
+    const string = await levelObjectAt(page, ROPE, "ss_string");
+    const reach = viewport.width > viewport.height ? 60 : 80;
+    await dragAt(page, { x: string.x - reach, y: string.y }, { x: string.x + reach, y: string.y });
+    await waitUntil(page, shown("winUI", "FinishGameUI"), "the hero to reach the heroine");
+    await closePage();
+  });
+
+  it("a drag on the mirror's handle moves the mirror 0.02 a stage pixel against the finger", async () => {
+    const MIRROR = 9;
+    await startFirstLevel([
+      floor(),
+      hero(-2, false),
+      record({ id: MIRROR, type: "arrowHeadGlass", x: 0, y: 1, startY: 1, endY: 3 }),
+      heroine(2),
+    ]);
+    const [left, right] = [await levelObjectAt(page, 2), await levelObjectAt(page, 3)];
+    const pxPerUnit = (right.x - left.x) / 4;
+    const canvasWidth = await page.evaluate(
+      () => document.querySelector("canvas")?.getBoundingClientRect().width ?? 0,
+    );
+    const pagePerStage = canvasWidth / 750;
+    const handle: DrawnObject = await levelObjectAt(page, MIRROR, "fx_glass");
+    // 50 stage pixels up: the mirror rises 1.0, within its stops 1 to 3.
+    await dragAt(page, handle, { x: handle.x, y: handle.y - 50 * pagePerStage });
+    await page.waitForTimeout(200);
+    const moved = await levelObjectAt(page, MIRROR, "fx_glass");
+    expect((handle.y - moved.y) / pxPerUnit).toBeCloseTo(1.0, 1);
+    await closePage();
+  });
+});
