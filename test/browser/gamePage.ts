@@ -110,29 +110,42 @@ export async function pressLevelStart(page: Page): Promise<void> {
   await waitUntil(page, `!${shown("btnStartGameS", "MainUI")}`, "the level to start");
 }
 
-/** Stored progress of a player who has passed `passed` normal levels (set before the page loads its record). */
-export async function storeNormalProgress(page: Page, passed: number): Promise<void> {
-  await page.evaluate((n) => {
+/** Stored progress (record fields such as `passMapId`, `diffId`), written before the page loads its record. */
+export async function storeProgress(page: Page, fields: Record<string, number>): Promise<void> {
+  await page.evaluate((f) => {
     const text = localStorage.getItem("game_data");
     const record = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-    record.passMapId = n;
+    Object.assign(record, f);
     localStorage.setItem("game_data", JSON.stringify(record));
-  }, passed);
+  }, fields);
 }
 
-/** From the home screen, opens normal level `level` through the pack's grid (a level must be passed already). */
-export async function openNormalLevel(page: Page, level: number): Promise<void> {
-  await tapControl(page, "btnStartGame", "LoadGameUI");
+/** Normal levels passed before the hard pack opens. */
+const HARD_PACK_OPENS = 10;
+
+/**
+ * Stores the progress that opens level `level` of pack `pack` (1 normal, 2 hard) and reloads; call it on a
+ * page that has loaded the game once (its record exists).
+ */
+export async function unlockLevel(page: Page, pack: number, level: number): Promise<void> {
+  if (pack === 1) await storeProgress(page, { passMapId: level });
+  else if (pack === 2) await storeProgress(page, { passMapId: HARD_PACK_OPENS, diffId: level - 1 });
+  else throw new Error(`pack ${pack}: only the normal and the hard pack are opened from home here`);
+  await page.reload();
+}
+
+/** From the home screen, opens an unlocked level: a pack's first level at once, a later one through its grid. */
+export async function openLevel(page: Page, pack: number, level: number): Promise<void> {
+  await tapControl(page, pack === 1 ? "btnStartGame" : "btnLevelDifficulty", "LoadGameUI");
+  if (!(pack === 2 && level === 1)) {
+    const tile = JSON.stringify(String(level));
+    await waitUntil(page, `h.control("txtNo", "LoadGameUI", ${tile})`, "the level grid");
+    await tapControl(page, "txtNo", "LoadGameUI", String(level));
+  }
   await waitUntil(
     page,
-    `h.control("txtNo", "LoadGameUI", ${JSON.stringify(String(level))})`,
-    "the level grid",
-  );
-  await tapControl(page, "txtNo", "LoadGameUI", String(level));
-  await waitUntil(
-    page,
-    `h.label("txtPass", "MainUI") === ${JSON.stringify(`LEVEL ${level}`)} && !h.loading()`,
-    `level ${level}`,
+    `${shown("btnStartGameS", "MainUI")} && h.label("txtPass", "MainUI") === ${JSON.stringify(`LEVEL ${level}`)} && !h.loading()`,
+    `pack ${pack} level ${level}`,
   );
 }
 

@@ -11,14 +11,14 @@ import {
   dragAt,
   label,
   levelObjectAt,
-  openNormalLevel,
+  openLevel,
   pressLevelStart,
   reachHome,
   read,
   shown,
-  storeNormalProgress,
   tapControl,
   tapLevelObject,
+  unlockLevel,
   waitUntil,
 } from "./gamePage";
 import { launchBrowser, REPO_ROOT, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
@@ -97,10 +97,9 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
   /** A shipped normal level, opened from the home screen's grid and started. */
   async function startNormalLevel(level: number): Promise<void> {
     page = await freshPage();
-    await storeNormalProgress(page, level);
-    await page.reload();
+    await unlockLevel(page, 1, level);
     await reachHome(page);
-    await openNormalLevel(page, level);
+    await openLevel(page, 1, level);
     await pressLevelStart(page);
   }
 

@@ -14,14 +14,15 @@ import type { Browser, Page } from "playwright-core";
 import {
   closeSignIn,
   levelObjectAt,
-  openNormalLevel,
+  openLevel,
   pressLevelStart,
+  reachHome,
   read,
   shown,
-  storeNormalProgress,
   tapAt,
   tapControl,
   tapLevelObject,
+  unlockLevel,
   waitForHome,
   waitUntil,
 } from "../../test/browser/gamePage";
@@ -52,14 +53,11 @@ export async function newPage(browser: Browser, deviceScaleFactor: number, touch
 
 /** Opens the level, presses its start and plays its taps on time while `LEVEL_FRAMES` frames are timed. */
 async function playLevel(page: Page, url: string, level: ShippedLevel): Promise<number[]> {
-  if (level.pack !== 1)
-    throw new Error(`the heaviest level is in pack ${level.pack}; only the normal pack is opened`);
   await page.goto(url);
   await waitForHome(page);
-  await storeNormalProgress(page, level.level);
-  await page.reload();
-  if ((await waitForHome(page)).signIn) await closeSignIn(page);
-  await openNormalLevel(page, level.level);
+  await unlockLevel(page, level.pack, level.level);
+  await reachHome(page);
+  await openLevel(page, level.pack, level.level);
   await pressLevelStart(page);
   await page.evaluate("window.__frameWork.clear()");
   const start = await frameCount(page);

@@ -72,7 +72,7 @@ export class UIRenderer {
   render(stage: Stage): void {
     this.frame++;
     const scale = this.pixelWidth / stage.designWidth;
-    const ctx: PaintContext = { textures: this.textures, textResolution: Math.max(1, scale) };
+    const ctx: PaintContext = { textures: this.textures, textResolution: Math.max(1, scale), grey: false };
 
     this.three.resetState();
     this.three.setRenderTarget(null);
@@ -80,7 +80,8 @@ export class UIRenderer {
     this.three.clear(true, true, true);
 
     const stageView = this.viewOf(stage);
-    if (stageView.sync(ctx)) {
+    const stageLook = stageView.sync(ctx);
+    if (stageLook) {
       let run: Container[] = [];
       let runIndex = 0;
       const flush = (): void => {
@@ -97,7 +98,7 @@ export class UIRenderer {
             child.render(this.three);
           }
         } else {
-          run.push(this.syncTree(child, ctx));
+          run.push(this.syncTree(child, stageLook));
         }
       }
       flush();
@@ -146,14 +147,15 @@ export class UIRenderer {
   /** Syncs a node and its subtree; returns the node's Pixi root. */
   private syncTree(node: UINode, ctx: PaintContext): Container {
     const view = this.viewOf(node);
-    if (view.sync(ctx)) {
+    const look = view.sync(ctx);
+    if (look) {
       const roots: Container[] = [];
       for (const child of node.children) {
         if (child instanceof Scene3D) {
           this.warnNestedScene();
           continue;
         }
-        roots.push(this.syncTree(child, ctx));
+        roots.push(this.syncTree(child, look));
       }
       view.setChildren(roots);
     }
