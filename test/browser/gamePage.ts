@@ -111,7 +111,7 @@ export async function pressLevelStart(page: Page): Promise<void> {
 }
 
 /** Stored progress (record fields such as `passMapId`, `diffId`), written before the page loads its record. */
-export async function storeProgress(page: Page, fields: Record<string, number>): Promise<void> {
+export async function storeProgress(page: Page, fields: Record<string, number | boolean>): Promise<void> {
   await page.evaluate((f) => {
     const text = localStorage.getItem("game_data");
     const record = text ? (JSON.parse(text) as Record<string, unknown>) : {};
@@ -125,11 +125,12 @@ const HARD_PACK_OPENS = 10;
 
 /**
  * Stores the progress that opens level `level` of pack `pack` (1 normal, 2 hard) and reloads; call it on a
- * page that has loaded the game once (its record exists).
+ * page that has loaded the game once (its record exists). The notices of newly opened packs count as seen.
  */
 export async function unlockLevel(page: Page, pack: number, level: number): Promise<void> {
-  if (pack === 1) await storeProgress(page, { passMapId: level });
-  else if (pack === 2) await storeProgress(page, { passMapId: HARD_PACK_OPENS, diffId: level - 1 });
+  const seen = { isChallengeOpen: false, isDiffOpen: false };
+  if (pack === 1) await storeProgress(page, { ...seen, passMapId: level });
+  else if (pack === 2) await storeProgress(page, { ...seen, passMapId: HARD_PACK_OPENS, diffId: level - 1 });
   else throw new Error(`pack ${pack}: only the normal and the hard pack are opened from home here`);
   await page.reload();
 }
