@@ -36,6 +36,8 @@ export class TextureStore {
    * from the cache later is fetched again when drawn. */
   private readonly requested = new Map<string, "pending" | "failed">();
   private readonly warned = new Set<string>();
+  /** Whether each texture made so far has no transparent pixel, worked out once per texture. */
+  private readonly opaque = new WeakMap<Texture, boolean>();
 
   constructor(private readonly loader: Loader) {}
 
@@ -47,6 +49,18 @@ export class TextureStore {
     if (!skin) return null;
     const atlasPath = this.loader.atlasOf(skin);
     return atlasPath ? this.fromAtlas(skin, atlasPath, grey) : this.fromPicture(skin, grey);
+  }
+
+  /** Whether a skin is loaded and every pixel of it is opaque (what it is drawn over cannot show through). */
+  isOpaque(skin: string): boolean {
+    const texture = this.get(skin);
+    if (!texture) return false;
+    let known = this.opaque.get(texture);
+    if (known === undefined) {
+      known = hasNoTransparency(texture);
+      this.opaque.set(texture, known);
+    }
+    return known;
   }
 
   /** Drops every texture made (their pictures stay in the loader's cache). */
@@ -173,6 +187,24 @@ function greyCopy(picture: ImageBitmap | HTMLImageElement | HTMLCanvasElement): 
   }
   ctx.putImageData(pixels, 0, 0);
   return canvas;
+}
+
+/** Reads the texture's frame of its picture back and looks for a pixel that is not fully opaque. */
+function hasNoTransparency(texture: Texture): boolean {
+  const picture = texture.source.resource as unknown;
+  if (!isDrawable(picture)) return false;
+  const { x, y, width, height } = texture.frame;
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return false;
+  ctx.drawImage(picture, x, y, width, height, 0, 0, w, h);
+  const d = ctx.getImageData(0, 0, w, h).data;
+  for (let i = 3; i < d.length; i += 4) if (d[i] !== 255) return false;
+  return true;
 }
 
 function isAtlasFile(v: unknown): v is AtlasFile {

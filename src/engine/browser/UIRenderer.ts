@@ -2,6 +2,7 @@ import { Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import * as THREE from "three";
 import type { Loader } from "../resource/Loader";
 import { Scene3D } from "../scene/Scene3D";
+import { Image } from "../ui/Image";
 import type { Stage } from "../ui/Stage";
 import type { UINode } from "../ui/UINode";
 import { NodeView } from "./NodeView";
@@ -89,7 +90,9 @@ export class UIRenderer {
         this.drawRun(runIndex++, run, stage, scale);
         run = [];
       };
-      for (const child of stage.children) {
+      const children = stage.children;
+      for (let i = this.lowestUncovered(stage); i < children.length; i++) {
+        const child = children[i];
         if (child instanceof Scene3D) {
           flush();
           if (child.visible && !child.destroyed) {
@@ -144,6 +147,38 @@ export class UIRenderer {
     this.pixi.render({ container: runRoot, clear: false });
   }
 
+  /**
+   * The index of the lowest stage child that can show: the topmost screen that lays an opaque picture over
+   * the whole stage (a result screen's backdrop) hides every child under it, 3D scenes included, and drawing
+   * those anyway would fill the screen over again for nothing.
+   */
+  private lowestUncovered(stage: Stage): number {
+    const children = stage.children;
+    if (stage.alpha < 1) return 0;
+    for (let i = children.length - 1; i > 0; i--) {
+      const screen = children[i];
+      if (screen instanceof Scene3D || !shownWhole(screen)) continue;
+      if (this.coversStage(screen, stage) || screen.children.some((c) => this.coversStage(c, stage)))
+        return i;
+    }
+    return 0;
+  }
+
+  /** A shown, unturned, fully opaque picture whose box holds the whole stage. */
+  private coversStage(node: UINode, stage: Stage): boolean {
+    if (!(node instanceof Image) || !shownWhole(node) || !node.displayedInStage) return false;
+    for (let n: UINode | null = node; n && n !== stage; n = n.parent)
+      if (n.alpha < 1 || n.rotation !== 0 || n.scrollRect || n.mask) return false;
+    const a = node.localToGlobal({ x: 0, y: 0 });
+    const b = node.localToGlobal({ x: node.width, y: node.height });
+    const covers =
+      Math.min(a.x, b.x) <= 0 &&
+      Math.min(a.y, b.y) <= 0 &&
+      Math.max(a.x, b.x) >= stage.designWidth &&
+      Math.max(a.y, b.y) >= stage.designHeight;
+    return covers && this.textures.isOpaque(node.skin);
+  }
+
   /** Syncs a node and its subtree; returns the node's Pixi root. */
   private syncTree(node: UINode, ctx: PaintContext): Container {
     const view = this.viewOf(node);
@@ -187,4 +222,9 @@ export class UIRenderer {
     this.warnedNested = true;
     console.error("[draw] a 3D scene is drawn only as a child of the stage; one inside a 2D view is skipped");
   }
+}
+
+/** Shown at full strength: visible and not faded. */
+function shownWhole(node: UINode): boolean {
+  return node.visible && node.alpha >= 1;
 }
