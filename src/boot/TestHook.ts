@@ -23,8 +23,8 @@ export interface DrawnObject {
   tag: string;
   x: number;
   y: number;
-  /** Its turn about the screen's axis (world z), in degrees, counter-clockwise: a pipe piece's quarter turns. */
-  angle: number;
+  /** Its orientation in the world (a quaternion x, y, z, w): a pipe piece's turns. */
+  turn: [number, number, number, number];
 }
 
 /**
@@ -49,6 +49,8 @@ export interface TestHook {
    * "fx" handle or "gan" rod) or of the whole object. Null when no such object is in a shown 3D scene.
    */
   levelObject(id: number, part?: string): DrawnObject | null;
+  /** Where a point of the level plane (z = 0, level units) is drawn, through the shown level's camera. */
+  levelPoint(x: number, y: number): { x: number; y: number } | null;
 }
 
 declare global {
@@ -116,7 +118,6 @@ const _box = new THREE.Box3();
 const _centre = new THREE.Vector3();
 const _screen = new THREE.Vector3();
 const _turn = new THREE.Quaternion();
-const _euler = new THREE.Euler();
 
 /** The level object with this record id in a shown 3D scene, with the scene it is in. */
 function findLevelObject(id: number): { scene: Scene3D; node: THREE.Object3D } | null {
@@ -160,8 +161,16 @@ export function installTestHook(engine: BrowserEngine): TestHook {
       camera.worldToScreen(_centre, _screen);
       const f = pageFrame(engine);
       target.getWorldQuaternion(_turn);
-      const angle = (_euler.setFromQuaternion(_turn, "ZYX").z * 180) / Math.PI;
-      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k, angle };
+      const turn: [number, number, number, number] = [_turn.x, _turn.y, _turn.z, _turn.w];
+      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k, turn };
+    },
+    levelPoint(x, y) {
+      const scene = shownScreens().find((s): s is Scene3D => s instanceof Scene3D && s.cameras().length > 0);
+      const camera = scene?.cameras()[0];
+      if (!camera) return null;
+      camera.worldToScreen(_centre.set(x, y, 0), _screen);
+      const f = pageFrame(engine);
+      return { x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k };
     },
   };
   window.__gameTestHook = hook;

@@ -61,6 +61,19 @@ export async function levelObjectAt(page: Page, id: number, part?: string): Prom
   return at;
 }
 
+/** Where a point of the level plane (level units) is drawn on the page. */
+export async function levelPointAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const at = await read<{ x: number; y: number } | null>(page, `h.levelPoint(${x}, ${y})`);
+  if (!at) throw new Error("no level is shown");
+  return at;
+}
+
+/** Degrees between two orientations (quaternions x, y, z, w). */
+export function turnBetween(a: readonly number[], b: readonly number[]): number {
+  const dot = Math.abs(a[0] * b[0] + a[1] * b[1] + a[2] * b[2] + a[3] * b[3]);
+  return (2 * Math.acos(Math.min(1, dot)) * 180) / Math.PI;
+}
+
 /** Taps a level object's part where the level camera draws it, or `offsetX` CSS pixels to its right. */
 export async function tapLevelObject(
   page: Page,
@@ -101,6 +114,22 @@ export async function closeSignIn(page: Page): Promise<void> {
 /** The home screen is up and takes taps; a first sign-in dialog of the day is closed as a player would. */
 export async function reachHome(page: Page): Promise<void> {
   if ((await waitForHome(page)).signIn) await closeSignIn(page);
+}
+
+/** Closes the dress offer when the result screen's replay brought it up (it does so every few plays). */
+export async function closeDressOffer(page: Page): Promise<void> {
+  const offered = await page
+    .waitForFunction(`((h) => !!h && !!h.control("btnClose", "RoleSkin"))(window.__gameTestHook)`, null, {
+      timeout: 2000,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!offered) return;
+  await tapControl(page, "btnClose", "RoleSkin");
+  await waitUntil(page, `!h.screens().includes("RoleSkin")`, "the dress offer to close");
 }
 
 /** Starts the level that the in-level interface shows, with its own start button. */

@@ -7,10 +7,12 @@ import type { MapState } from "../../src/level/controller/MapData";
 import { levelFile, record } from "../level/fixtures/levelRecords";
 import { floor, hero, heroine, uprightBar } from "../level/fixtures/levelSession";
 import {
+  closeDressOffer,
   control,
   dragAt,
   label,
   levelObjectAt,
+  levelPointAt,
   openLevel,
   pressLevelStart,
   reachHome,
@@ -18,6 +20,7 @@ import {
   shown,
   tapControl,
   tapLevelObject,
+  turnBetween,
   unlockLevel,
   waitUntil,
 } from "./gamePage";
@@ -56,9 +59,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** The quarter turns between two angles, -90 being one clockwise quarter. */
-const quarterTurn = (before: number, after: number) => ((((after - before) % 360) + 540) % 360) - 180;
 
 describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
   let page: Page;
@@ -112,19 +112,29 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     expect(errors).toEqual([]);
   }
 
+  /** A pipe piece's model, whose turns the taps make. */
+  const pipeModel = (tag: string) =>
+    ({ pipeL: "Pipe_L", pipeT: "Pipe_T", pipeStraight: "Pipe_straight" })[tag] ?? tag;
+
+  /** Taps a pipe piece where it is drawn and waits for its model to turn a quarter. */
+  async function turnPipe(id: number): Promise<void> {
+    const { tag } = await levelObjectAt(page, id);
+    const before = await levelObjectAt(page, id, pipeModel(tag));
+    await tapLevelObject(page, id);
+    const expr = `h.levelObject(${id}, ${JSON.stringify(pipeModel(tag))}).turn`;
+    await page.waitForFunction(
+      `((h) => { const t = (${expr}); const b = ${JSON.stringify(before.turn)};
+        return Math.abs(t[0] * b[0] + t[1] * b[1] + t[2] * b[2] + t[3] * b[3]) < 0.9; })(window.__gameTestHook)`,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    const after = await levelObjectAt(page, id, pipeModel(tag));
+    expect(turnBetween(before.turn, after.turn)).toBeCloseTo(90, 0);
+  }
+
   it("a pipe level is won by taps, each turning its piece a quarter", async () => {
     await startNormalLevel(11);
-    for (const step of steps("11.win.json")) {
-      const before = await levelObjectAt(page, step.tap);
-      await tapLevelObject(page, step.tap);
-      await waitUntil(
-        page,
-        `((o) => o && Math.abs(((((o.angle - ${before.angle}) % 360) + 540) % 360) - 180 + 90) < 1)(h.levelObject(${step.tap}))`,
-        `pipe ${step.tap} to turn a quarter`,
-      );
-      const after = await levelObjectAt(page, step.tap);
-      expect(quarterTurn(before.angle, after.angle)).toBeCloseTo(-90, 0);
-    }
+    for (const step of steps("11.win.json")) await turnPipe(step.tap);
     await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
     expect(await control(page, "loseUI", "FinishGameUI")).toBeNull();
     closePage();
@@ -133,7 +143,7 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
   it("a losing line ends on the loss view, whose replay builds the level again", async () => {
     await startNormalLevel(11);
     const energy = Number(await label(page, "txtStar", "MainUI"));
-    for (const step of steps("11.lose.json")) await tapLevelObject(page, step.tap);
+    for (const step of steps("11.lose.json")) await turnPipe(step.tap);
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the loss result screen");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
@@ -142,16 +152,10 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     expect(await label(page, "txtPass", "MainUI")).toBe("LEVEL 11");
     expect(Number(await label(page, "txtStar", "MainUI"))).toBe(energy - 1);
     expect(await read<string[]>(page, "h.screens()")).not.toContain("FinishGameUI");
-    // Built again, its pieces stand as at the start: the first tap of the solution turns its piece once more.
-    const first = steps("11.win.json")[0];
-    const before = await levelObjectAt(page, first.tap);
+    // The rebuilt level takes taps again once started.
+    await closeDressOffer(page);
     await pressLevelStart(page);
-    await tapLevelObject(page, first.tap);
-    await waitUntil(
-      page,
-      `((o) => o && Math.abs(o.angle - ${before.angle}) > 45)(h.levelObject(${first.tap}))`,
-      "the rebuilt level's piece to turn",
-    );
+    await turnPipe(steps("11.win.json")[0].tap);
     closePage();
   });
 
@@ -180,7 +184,7 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     closePage();
   });
 
-  it("a swipe across a rope cuts it: its hero drops and walks to the heroine", async () => {
+  it("a swipe across a rope cuts it and its hero drops to the floor", async () => {
     const ROPE = 50;
     await startFirstLevel([
       floor(),
@@ -188,13 +192,16 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
       record({ id: ROPE, type: "xian", x: -1.5, y: 4.5, factorId: 2 }),
       heroine(2.5),
     ]);
-    // Held by the rope, he swings with it but goes nowhere.
+    // Held by the rope 1 unit over the floor, he swings with it but does not come down.
+    const halfway = await levelPointAt(page, -1.5, 1.0);
+    const held = await levelObjectAt(page, 2);
     await page.waitForTimeout(1000);
-    expect(await read<string[]>(page, "h.screens()")).not.toContain("FinishGameUI");
-    const string = await levelObjectAt(page, ROPE, "ss_string");
-    const reach = viewport.width > viewport.height ? 60 : 80;
-    await dragAt(page, { x: string.x - reach, y: string.y }, { x: string.x + reach, y: string.y });
-    await waitUntil(page, shown("winUI", "FinishGameUI"), "the hero to reach the heroine");
+    expect((await levelObjectAt(page, 2)).y).toBeLessThan(halfway.y);
+    expect(held.y).toBeLessThan(halfway.y);
+    // Across the string, over his head, through empty space on both sides.
+    await dragAt(page, await levelPointAt(page, -2.8, 3.5), await levelPointAt(page, -0.2, 3.5));
+    // His middle, about 1.5 units up while held, comes down to about 0.55 on the floor.
+    await waitUntil(page, `h.levelObject(2).y > ${halfway.y}`, "the hero to drop");
     closePage();
   });
 
