@@ -128,8 +128,15 @@ export async function closeDressOffer(page: Page): Promise<void> {
       () => false,
     );
   if (!offered) return;
-  await tapControl(page, "btnClose", "RoleSkin");
-  await waitUntil(page, `!h.screens().includes("RoleSkin")`, "the dress offer to close");
+  // Its close button comes in with the offer's opening animation, and a tap during it may land on nothing;
+  // its "no thanks" line, shown 2 s after it opens, closes it as well.
+  for (let attempt = 0; attempt < 10; attempt++) {
+    if (!(await read<boolean>(page, `h.screens().includes("RoleSkin")`))) return;
+    const button = attempt % 2 === 0 ? "btnClose" : "lalRec";
+    if (await control(page, button, "RoleSkin")) await tapControl(page, button, "RoleSkin");
+    await page.waitForTimeout(1000);
+  }
+  throw new Error("the dress offer did not close on its close button or its no-thanks line");
 }
 
 /** Starts the level that the in-level interface shows, with its own start button. */

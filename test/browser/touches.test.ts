@@ -198,8 +198,8 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     await page.waitForTimeout(1000);
     expect((await levelObjectAt(page, 2)).y).toBeLessThan(halfway.y);
     expect(held.y).toBeLessThan(halfway.y);
-    // Across the string, over his head, through empty space on both sides.
-    await dragAt(page, await levelPointAt(page, -2.8, 3.5), await levelPointAt(page, -0.2, 3.5));
+    // Across the string, over his head, through empty space on both sides (a phone shows x from about -2.7).
+    await dragAt(page, await levelPointAt(page, -2.5, 3.5), await levelPointAt(page, -0.3, 3.5));
     // His middle, about 1.5 units up while held, comes down to about 0.55 on the floor.
     await waitUntil(page, `h.levelObject(2).y > ${halfway.y}`, "the hero to drop");
     closePage();
