@@ -136,6 +136,14 @@ export class LevelSession {
     return session;
   }
 
+  /**
+   * A session over a level scene that a running game opened itself (a booted run on some host), so a test
+   * can play a level's lines through the same touch path.
+   */
+  static attach(engine: HeadlessEngine, gameUI: GameUI): LevelSession {
+    return new LevelSession(engine, gameUI);
+  }
+
   /** Throws `LevelFailedError` once the level could not go on. */
   throwIfFailed(): void {
     if (this.gs.failure !== null) throw new LevelFailedError(this.gs.failure);

@@ -67,8 +67,7 @@ export class Main {
       return;
     }
     SdkCenter.getInstannce().init({ gameConfig: config as HostGameConfig }, () => {
-      // The hide handler belongs to the WeChat template ads; it is registered once the namespace has one.
-      (PulCenter as typeof PulCenter & { onHide?: () => void }).onHide?.();
+      PulCenter.onHide();
       PulCenter.onShow();
     });
   }

@@ -1,6 +1,12 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
+import { QQSdkUtils } from "./hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "./hosts/tt/TTSdkUtils";
+import { ViVoSdkUtils } from "./hosts/vivo/ViVoSdkUtils";
+import { WxSdkUtils } from "./hosts/wx/WxSdkUtils";
+import { wxHost } from "./hosts/wx/wxHost";
 import type { SdkUtils } from "./SdkUtils";
 
 /**
@@ -10,6 +16,14 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.BYTEDANCE]: () => new TTSdkUtils(),
+  [HostKind.QQ]: () => new QQSdkUtils(),
+  [HostKind.WECHAT]: () => {
+    const wx = wxHost();
+    return wx ? new WxSdkUtils(wx) : new DefaultSdkUtils();
+  },
+  [HostKind.OPPO]: () => new OppoSdkUtils(),
+  [HostKind.VIVO]: () => new ViVoSdkUtils(),
 };
 
 /** Creates the one adapter of the run for a host. */

@@ -1,4 +1,26 @@
+import {
+  bannerAdShow,
+  createBannerAd,
+  createInterstitialAd,
+  createWxBannerAd,
+  isBannerAdShow,
+  isGameClubShow,
+  showInterstitialAd,
+} from "./BannerCache";
 import { clickAni, clickEvent, mergeFunction } from "./ButtonBinding";
+import {
+  checkCombineAuto,
+  checkGarage,
+  checkTaskGold,
+  getCarCount,
+  getCarTip,
+  getControlPercent,
+  getGiftCount,
+  getLevelReward,
+  getNocarCount,
+  getRateValue,
+} from "./CarMergeValues";
+import { checkInt, submitEvent } from "./Counters";
 import { checkTaskEvery, saveTaskEvery } from "./DailyTasks";
 import {
   getDataByDay,
@@ -11,11 +33,50 @@ import {
 import * as Empty from "./EmptyMembers";
 import { showAddEnrygyView } from "./EnergyOpener";
 import {
+  carMove,
+  coinReceiveAni,
+  getRealDelay,
+  giftAni,
+  imgReceiveAni,
+  moveTip,
+  showChange,
+  showChangeDiamond,
+  showComAni,
+  showCongratulation,
+} from "./FlyingEffects";
+import {
   getLastGroupShareTime,
   getShareGroupArrByDay,
   saveLastGroupShareTime,
   saveShareGroupArrByDay,
 } from "./GroupShareByDay";
+import { aldSendEvent } from "./HostAnalytics";
+import {
+  delayResponse,
+  hideToast,
+  hideWxLoading,
+  showModal,
+  showWxLoading,
+  showWxToast,
+  vibrateLong,
+  vibrateShort,
+} from "./HostDialogs";
+import {
+  aldSendOpenid,
+  eventCheckVideoStatus,
+  getRankIndex,
+  isIos,
+  openCustomerServiceConversation,
+  showOverTake,
+  submitData,
+  submitUserInfo,
+} from "./HostReports";
+import {
+  canvasToTempFilePath,
+  previewImage,
+  saveImageToPhotosAlbum,
+  saveImageToPhotosAlbums,
+} from "./ImageSaving";
 import { init, onShow } from "./NamespaceStartup";
 import { namespaceState } from "./NamespaceState";
 import {
@@ -30,6 +91,16 @@ import {
 } from "./NodeAnimations";
 import { AddNotice, Emit } from "./NoticeChannel";
 import {
+  getNavigateDrawAd,
+  getNavigateDrawAdByDay,
+  isShowForceNavigate,
+  removeNavigatDrawAdByDay,
+  removeNavigatDrawAdByKey,
+  saveNavigatDrawAd,
+  saveNavigatDrawAdByDay,
+  showRandomNavigate,
+} from "./PromotedJumpStores";
+import {
   createBtnExitGame,
   createFullAd,
   createHorizontalScrollList,
@@ -43,7 +114,19 @@ import {
   showFullAdCenter,
   showLeftRightDrawAd,
 } from "./PromotedWidgets";
+import { rewardedVideoAd, videoErr } from "./RewardedVideo";
 import { getView, isIphoneX, resetBottom, resetTop } from "./ScreenPlacement";
+import { addChild, showBottomView } from "./ScreenStack";
+import { addShareFriendByType, getShareFriendByType } from "./ShareCounts";
+import { clipboardEvent, shareEvent, showShareMenu } from "./Sharing";
+import {
+  parachuteAni,
+  parachuteGift,
+  showAni,
+  showDiamondAni,
+  showFoAni,
+  showGiftBoxAni,
+} from "./SkeletonEffects";
 import {
   canShowLevelReward,
   checkValue,
@@ -52,7 +135,28 @@ import {
   isFullAdVisible,
   log,
 } from "./SmallHelpers";
+import {
+  checkScene,
+  createCustomAd,
+  createWrongCustomAd,
+  hideCustomAd,
+  hideWrongCustonAd,
+  onHide,
+  showWrongCustonAd,
+} from "./TemplateAds";
 import { clear, clearAll, frameLoop, loop, once, pauseGame, resumeGame } from "./TimerWrappers";
+import {
+  authorizaUserInfo,
+  closeBtnAuthoriza,
+  getRank,
+  getRole,
+  getUserInfo,
+  isNeedAuth,
+  isSignIn,
+  login,
+  setHelpInfo,
+} from "./UserAccount";
+import { checkVipStatus, generateVipCon, getVipReward } from "./VipLevels";
 import { shuffle, shuffleTop } from "./widgets/PromotedJump";
 
 /**
@@ -128,6 +232,15 @@ export const PulCenter = {
   // energy dialog
   showAddEnrygyView,
 
+  // WeChat native template ads, the launch-scene test and the ad-leave reward
+  createCustomAd,
+  hideCustomAd,
+  createWrongCustomAd,
+  showWrongCustonAd,
+  hideWrongCustonAd,
+  checkScene,
+  onHide,
+
   // timers
   frameLoop,
   once,
@@ -164,6 +277,111 @@ export const PulCenter = {
   isBottomAdVisible,
   isFullAdVisible,
   canShowLevelReward,
+
+  // host reports and counters
+  eventCheckVideoStatus,
+  submitUserInfo,
+  getRankIndex,
+  isIos,
+  submitData,
+  aldSendOpenid,
+  submitEvent,
+  checkInt,
+
+  // sharing
+  showShareMenu,
+  shareEvent,
+  clipboardEvent,
+  getShareFriendByType,
+  addShareFriendByType,
+
+  // car-merge values and membership levels
+  checkCombineAuto,
+  getCarTip,
+  getNocarCount,
+  getCarCount,
+  checkGarage,
+  getGiftCount,
+  getLevelReward,
+  getRateValue,
+  getControlPercent,
+  checkTaskGold,
+  checkVipStatus,
+  getVipReward,
+  generateVipCon,
+
+  // effects
+  coinReceiveAni,
+  imgReceiveAni,
+  giftAni,
+  showChange,
+  showChangeDiamond,
+  showCongratulation,
+  moveTip,
+  carMove,
+  parachuteAni,
+  parachuteGift,
+  showGiftBoxAni,
+  showAni,
+  showDiamondAni,
+  showFoAni,
+  showComAni,
+  getRealDelay,
+
+  // screen stack
+  addChild,
+  showBottomView,
+
+  // WeChat banner and interstitial cache
+  createInterstitialAd,
+  showInterstitialAd,
+  createWxBannerAd,
+  createBannerAd,
+  bannerAdShow,
+  isBannerAdShow,
+  isGameClubShow,
+  openCustomerServiceConversation,
+
+  // rewarded video with its share fallback
+  rewardedVideoAd,
+  videoErr,
+
+  // host dialogs, toasts, loading, vibration and analytics
+  showModal,
+  showWxToast,
+  hideToast,
+  showWxLoading,
+  hideWxLoading,
+  vibrateShort,
+  vibrateLong,
+  delayResponse,
+  aldSendEvent,
+
+  // pictures, the open-data context and the player
+  previewImage,
+  showOverTake,
+  canvasToTempFilePath,
+  saveImageToPhotosAlbums,
+  saveImageToPhotosAlbum,
+  getUserInfo,
+  isNeedAuth,
+  authorizaUserInfo,
+  closeBtnAuthoriza,
+  login,
+  getRank,
+  getRole,
+  setHelpInfo,
+  isSignIn,
+
+  // promoted-game jumps and their stores
+  isShowForceNavigate,
+  showRandomNavigate,
+  saveNavigatDrawAd,
+  saveNavigatDrawAdByDay,
+  removeNavigatDrawAdByKey,
+  removeNavigatDrawAdByDay,
+  getNavigateDrawAd,
+  getNavigateDrawAdByDay,
 
   // members that do nothing in this game
   ...Empty,

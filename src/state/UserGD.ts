@@ -1,4 +1,6 @@
 import type { DrawAdInfo } from "../platform/DrawAdInfo";
+import { CarMergeRecord } from "./CarMergeRecord";
+import { ASSET_SERVER_ADDRESS, SHARE_TITLE_DEFAULT } from "./ShareSettings";
 
 /** Every field's value at load (the one place they are written), applied again by `reset`; lists fresh each time. */
 function initialValues() {
@@ -37,7 +39,51 @@ function initialValues() {
     isDebugMode: false,
     taskNameArr: ["countGame", "countVideo", "countRelive", "countTryCar", "countGold"],
     taskArr: [] as { name: string; count: number }[],
+    uiOther: [] as string[],
+    bannerShowArr: [] as string[],
+    advArrPopup: [] as { unitId?: string }[],
+    shareArr: [] as ShareItem[],
+    shareNormalArr: [{ id: 0, title: "", pic: "" }] as ShareItem[],
+    curBannerAdIndex: 0,
+    curPopAdIndex: 0,
+    bannerMaxNum: 0,
+    BannerAdRetryCount: 0,
+    videoMaxNum: 0,
+    popAdRetryCount: 10,
+    giftPickTime: 0,
+    yourdiamond: 0,
+    yourId: 0 as number | string,
+    yourScoreIndex: 0,
+    yourVipScore: 0,
+    vipLevel: 0,
+    taskCountGold: 300,
+    taskCountVideo: 3,
+    lvVipscore: [5, 15, 30, 50, 75, 105, 145, 195, 260, 350],
+    giftlistdata: new Array<number>(12).fill(0),
+    isNewPlayer: true,
+    canVibrate: true,
+    isGiftShowing: false,
+    isVideoAding: false,
+    isVideoAdSuccess: false,
+    isVideoAdCancel: false,
+    isVideoAdError: false,
+    isShowWxModal: false,
+    isAuthSuccess: false,
+    videoType: "",
+    yourAvatar: "",
+    yourname: "",
+    yourProvince: "",
+    keyShareImg: "imgShare.png",
+    keyShareDefault: SHARE_TITLE_DEFAULT,
+    basePath: ASSET_SERVER_ADDRESS,
   };
+}
+
+/** One share entry of the configuration: a title and a picture address. */
+export interface ShareItem {
+  id?: number;
+  title?: string;
+  pic?: string;
 }
 
 /**
@@ -96,6 +142,60 @@ export class UserGD {
   /** Daily task entries; empty for the whole run. */
   static taskArr: { name: string; count: number }[];
 
+  // The state of utility members that no screen calls (car merging, banners, videos, shares, VIP levels).
+  /** Names of the open screens, in the order they opened. */
+  static uiOther: string[];
+  static bannerShowArr: string[];
+  static advArrPopup: { unitId?: string }[];
+  static shareArr: ShareItem[];
+  static shareNormalArr: ShareItem[];
+  static curBannerAdIndex: number;
+  static curPopAdIndex: number;
+  static bannerMaxNum: number;
+  static BannerAdRetryCount: number;
+  static videoMaxNum: number;
+  static popAdRetryCount: number;
+  /** Wall-clock ms of the last gift pick-up; 0 at start. */
+  static giftPickTime: number;
+  static yourdiamond: number;
+  static yourId: number | string;
+  static yourScoreIndex: number;
+  static yourVipScore: number;
+  static vipLevel: number;
+  static taskCountGold: number;
+  static taskCountVideo: number;
+  /** VIP score thresholds of the ten levels. */
+  static lvVipscore: number[];
+  /** Twelve gift slots, 1 for a held gift. */
+  static giftlistdata: number[];
+  static isNewPlayer: boolean;
+  static canVibrate: boolean;
+  static isGiftShowing: boolean;
+  static isVideoAding: boolean;
+  static isVideoAdSuccess: boolean;
+  static isVideoAdCancel: boolean;
+  static isVideoAdError: boolean;
+  static isShowWxModal: boolean;
+  static isAuthSuccess: boolean;
+  static videoType: string;
+  static yourAvatar: string;
+  static yourname: string;
+  static yourProvince: string;
+  /** The default share picture. */
+  static keyShareImg: string;
+  /** The default share title. */
+  static keyShareDefault: string;
+  /** The asset server's address. */
+  static basePath: string;
+
+  private static gd: CarMergeRecord | null = null;
+
+  /** The one run-wide car-merge record, made on first use. */
+  static getGD(): CarMergeRecord {
+    UserGD.gd ??= new CarMergeRecord();
+    return UserGD.gd;
+  }
+
   /** Storage key of the time of the last share. */
   static readonly saveShareKey = "saveShareKey";
   /** Storage key of today's promoted games still to be opened. */
@@ -106,6 +206,7 @@ export class UserGD {
   /** Puts every field back to its value at load, as a fresh start would (tests use it between cases). */
   static reset(): void {
     Object.assign(UserGD, initialValues());
+    UserGD.gd = null;
   }
 }
 

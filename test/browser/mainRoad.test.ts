@@ -180,9 +180,10 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     await waitUntil(page, `h.label("txtPass", "MainUI") === "LEVEL 2" && !h.loading()`, "level 2 from home");
     expect(await label(page, "txtStar", "MainUI")).toBe("97");
     await pressLevelStart(page);
-    // The wrong haste: the enemy's gate, then at once the hero's; the enemy meets the hero.
-    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
+    // The wrong order: the hero's gate before the enemy's; the freed enemy meets the hero however long the
+    // second tap takes to arrive (the other haste, enemy first, turns into the solution if it comes late).
     await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();

@@ -27,10 +27,21 @@ export interface ConfigHostDouble {
 export function configHostDouble(
   options: { launch?: unknown; sysInfo?: Record<string, unknown>; login?: LoginAnswer } = {},
 ): ConfigHostDouble {
+  const parts = configHostMembers(options);
+  return { ...parts, host: fakeHostGlobal(parts.members) };
+}
+
+/**
+ * The members of that host, for a double that adds its own host's other members to them; `sysInfo` and
+ * `launch` are read at each call, so a test may change them on the way.
+ */
+export function configHostMembers(
+  options: { launch?: unknown; sysInfo?: Record<string, unknown>; login?: LoginAnswer } = {},
+): Omit<ConfigHostDouble, "host"> & { members: Record<string, unknown> } {
   const pending = new Set<Promise<void>>();
   const navigations: ConfigHostDouble["navigations"] = [];
   const previews: ConfigHostDouble["previews"] = [];
-  const host = fakeHostGlobal({
+  const members: Record<string, unknown> = {
     getLaunchOptionsSync: () => options.launch ?? { scene: 1001, query: {} },
     getSystemInfoSync: () => ({
       ...(options.sysInfo ?? { brand: "Acme", model: "P1", SDKVersion: "2.10.0" }),
@@ -59,9 +70,9 @@ export function configHostDouble(
     previewImage: (req: HostCallbacks) => {
       previews.push(req);
     },
-  });
+  };
   return {
-    host,
+    members,
     navigations,
     previews,
     async idle() {

@@ -18,7 +18,14 @@ export interface FakeHost {
   [member: string]: any;
 }
 
-export function fakeHostGlobal(members: Record<string, unknown> = {}): FakeHost {
+/**
+ * `strict` makes the object answer as the real host does for what it lacks: a member that was not given is
+ * absent (undefined), so calling it throws a TypeError where the call is made.
+ */
+export function fakeHostGlobal(
+  members: Record<string, unknown> = {},
+  options: { strict?: boolean } = {},
+): FakeHost {
   const calls: HostCall[] = [];
   const ads: FakeAd[] = [];
   const target: Record<string, unknown> = {
@@ -33,6 +40,7 @@ export function fakeHostGlobal(members: Record<string, unknown> = {}): FakeHost 
       if (prop in members && typeof members[prop] !== "function") return members[prop];
       // Promise-likeness probes must not turn the object into a thenable.
       if (prop === "then") return undefined;
+      if (options.strict && !(prop in members)) return undefined;
       return (...args: unknown[]) => {
         calls.push({ method: prop, args });
         const given = members[prop];
@@ -46,7 +54,9 @@ export function fakeHostGlobal(members: Record<string, unknown> = {}): FakeHost 
       };
     },
     has(_t, prop) {
-      return typeof prop === "string" && (own.has(prop) || prop in members || prop !== "then");
+      if (typeof prop !== "string") return false;
+      if (own.has(prop) || prop in members) return true;
+      return !options.strict && prop !== "then";
     },
   }) as FakeHost;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeAd } from "./FakeAd";
 import { fakeHostGlobal } from "./FakeGlobal";
+import { WxDouble } from "./WxDouble";
 
 describe("host doubles", () => {
   it("an ad registers and removes listeners, loads, shows (or refuses), hides and is destroyed", async () => {
@@ -36,5 +37,29 @@ describe("host doubles", () => {
     expect(host.ads).toEqual([ad]);
     expect(host.calls.map((c) => c.method)).toEqual(["getSystemInfoSync", "vibrateShort", "createBannerAd"]);
     expect(host.callsOf("vibrateShort")[0].args).toEqual([{ success: 1 }]);
+  });
+
+  it("a strict host has nothing but its given members: a call of any other throws where it is made", () => {
+    const host = fakeHostGlobal({ login: () => "ok" }, { strict: true });
+    expect(host.login()).toBe("ok");
+    expect(host.aldStage).toBeUndefined();
+    expect("aldStage" in host).toBe(false);
+    expect(() => host.exitMiniProgram({})).toThrow(TypeError);
+    expect(host.calls.map((c) => c.method)).toEqual(["login"]);
+  });
+
+  it("the WeChat double answers packages later, not inside the call, and a failing one through its fail", async () => {
+    const double = new WxDouble({ packages: { Spine: "fail" } });
+    const answers: string[] = [];
+    for (const name of ["sp", "Spine"])
+      double.wx.loadSubpackage({
+        name,
+        success: () => answers.push(`${name} ok`),
+        fail: () => answers.push(`${name} fail`),
+        complete: () => {},
+      });
+    expect(answers).toEqual([]);
+    await Promise.resolve();
+    expect(answers).toEqual(["sp ok", "Spine fail"]);
   });
 });

@@ -3,6 +3,7 @@ import { disarmShellVideo } from "../../src/platform/hosts/common/AppShellVideoH
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { namespaceState } from "../../src/promotion/NamespaceState";
+import { resetTemplateAds } from "../../src/promotion/TemplateAds";
 
 /**
  * Makes the game see a host: the given scope becomes the global scope the platform layer reads, and the
@@ -15,6 +16,7 @@ export function presentHost(scope: Record<string, any>): Record<string, any> {
   disarmShellVideo();
   namespaceState.isOnWxSdk = false;
   namespaceState.wx = scope.wx ?? null;
+  resetTemplateAds();
   return scope;
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// The facade first: it loads the adapters, whose classes extend the base (see the base's note).
+import "../../src/platform/SdkCenter";
 import { BaseSdkUtils } from "../../src/platform/BaseSdkUtils";
 import { ZKSdkCenter } from "../../src/platform/configServer/ZKSdkCenter";
 import { ZKSdkConfig } from "../../src/platform/configServer/ZKSdkConfig";

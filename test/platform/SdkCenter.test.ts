@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
+import { QQSdkUtils } from "../../src/platform/hosts/qq/QQSdkUtils";
+import { TTSdkUtils } from "../../src/platform/hosts/tt/TTSdkUtils";
+import { ViVoSdkUtils } from "../../src/platform/hosts/vivo/ViVoSdkUtils";
+import { WxSdkUtils } from "../../src/platform/hosts/wx/WxSdkUtils";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { AppShellBridgeDouble } from "../hosts/AppShellBridgeDouble";
 import { fakeHostGlobal, fakeScope, USER_AGENTS } from "../hosts/FakeGlobal";
@@ -25,40 +30,46 @@ function cmPlayLoaderPage(): Record<string, any> {
 
 // Environment -> the one host test that is true (none for the web SDK page, the shell and a plain browser),
 // and the adapter class. Hosts whose adapter this build lacks run on the defaults.
-const ENVIRONMENTS: [string, () => Record<string, any>, Test | null, string, new () => object][] = [
+const ENVIRONMENTS: [
+  string,
+  () => Record<string, any>,
+  Test | null,
+  string,
+  abstract new (...args: never[]) => object,
+][] = [
   ["plain browser", () => fakeScope({}, USER_AGENTS.desktop), null, "common", CommonSdkUtils],
   ["app shell on Android", () => withBridge(USER_AGENTS.android), null, "common", CommonSdkUtils],
   ["app shell on iOS", () => withBridge(USER_AGENTS.ios), null, "common", CommonSdkUtils],
-  ["WeChat", () => fakeScope({ wx: fakeHostGlobal() }), "isWx", "wx", DefaultSdkUtils],
+  ["WeChat", () => fakeScope({ wx: fakeHostGlobal() }), "isWx", "wx", WxSdkUtils],
   [
     "QQ (which also offers wx)",
     () => fakeScope({ qq: fakeHostGlobal(), wx: fakeHostGlobal() }),
     "isQQ",
     "qq",
-    DefaultSdkUtils,
+    QQSdkUtils,
   ],
-  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", DefaultSdkUtils],
+  ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", TTSdkUtils],
   ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", DefaultSdkUtils],
   [
     "OPPO by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "OPPO" }) }),
     "isOppo",
     "oppo",
-    DefaultSdkUtils,
+    OppoSdkUtils,
   ],
   [
     "vivo by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "vivo" }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   [
     "vivo by brand",
     () => fakeScope({ qg: fakeHostGlobal({ getSystemInfoSync: () => ({ brand: "vivo" }) }) }),
     "isVivo",
     "vivo",
-    DefaultSdkUtils,
+    ViVoSdkUtils,
   ],
   ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", DefaultSdkUtils],
   ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", DefaultSdkUtils],

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng } from "../png";
+import { generateEffectSkeletons } from "./effectSkeletons";
 import {
   ENGINE_TEST_DISC_PATH,
   ENGINE_TEST_PICTURE_PATH,
@@ -9,6 +10,7 @@ import {
   engineTestPicture,
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
+import { generateNativeAdPictures } from "./nativeAdPictures";
 import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
 import { generatePromotionPictures } from "./promotionPictures";
@@ -64,8 +66,10 @@ async function main(): Promise<void> {
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
+  report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);
+  generateEffectSkeletons(ASSETS, report, writeAsset);
   for (const f of report.written) console.log(`wrote ${f}`);
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`);
 }

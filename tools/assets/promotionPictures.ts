@@ -1,9 +1,8 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePng } from "../png";
 import { Raster, type Rgba, vertical } from "./raster";
 import { PALETTE } from "./uiPictures";
+import { writeMissingPictures } from "./writePictures";
 
 /**
  * Placeholder pictures of the energy dialogs and their promoted-game strip, in the interface palette. A
@@ -73,6 +72,8 @@ export const PROMOTION_PICTURES: Record<string, () => Raster> = {
   "sdk/btnRecVideo.png": () => pill(340, 110, PALETTE.green, PALETTE.greenDark, "Video", videoIcon),
   "sdk/btnRec.png": () => pill(340, 110, PALETTE.orange, PALETTE.goldDark, "Play", gameIcon),
   "sdk/btnRecAgain.png": () => pill(340, 110, PALETTE.green, PALETTE.greenDark, "Again", videoIcon),
+  // The ByteDance host draws its more-games button with this picture.
+  "sdk/btnMoreGame.png": () => pill(220, 90, PALETTE.orange, PALETTE.goldDark, "More", gameIcon),
   // The energy picture: a lightning bolt on a gold coin.
   "img/tili.png": () =>
     draw(120, 120, (r) => {
@@ -97,15 +98,7 @@ export const PROMOTION_PICTURES: Record<string, () => Raster> = {
 
 /** Writes every picture that is not in the tree yet; answers the paths written. */
 export function generatePromotionPictures(assetsRoot: string): string[] {
-  const written: string[] = [];
-  for (const [path, paint] of Object.entries(PROMOTION_PICTURES)) {
-    const out = join(assetsRoot, path);
-    if (existsSync(out)) continue;
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, encodePng(paint().image()));
-    written.push(path);
-  }
-  return written;
+  return writeMissingPictures(assetsRoot, PROMOTION_PICTURES);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

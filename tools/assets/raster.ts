@@ -146,6 +146,25 @@ export class Raster {
     this.polygon(pts, c);
   }
 
+  /**
+   * `count` light rays from (cx, cy) out to `radius`, evenly spread from straight up, each `spread`
+   * radians wide.
+   */
+  rays(cx: number, cy: number, radius: number, count: number, spread: number, c: Rgba): void {
+    for (let k = 0; k < count; k++) {
+      const a0 = (k * Math.PI) / (count / 2);
+      const a1 = a0 + spread;
+      this.polygon(
+        [
+          [cx, cy],
+          [cx + Math.sin(a0) * radius, cy - Math.cos(a0) * radius],
+          [cx + Math.sin(a1) * radius, cy - Math.cos(a1) * radius],
+        ],
+        c,
+      );
+    }
+  }
+
   /** A thick line segment with round ends. */
   line(x0: number, y0: number, x1: number, y1: number, width: number, c: Rgba): void {
     const r = width / 2;

@@ -940,18 +940,7 @@ export const UI_PICTURES: readonly Picture[] = [
     );
   }),
   pic("sdk/imgLight.png", 360, 360, (r) => {
-    for (let k = 0; k < 12; k++) {
-      const a0 = (k * Math.PI) / 6;
-      const a1 = a0 + Math.PI / 14;
-      r.polygon(
-        [
-          [180, 180],
-          [180 + Math.sin(a0) * 180, 180 - Math.cos(a0) * 180],
-          [180 + Math.sin(a1) * 180, 180 - Math.cos(a1) * 180],
-        ],
-        [255, 240, 160, 120],
-      );
-    }
+    r.rays(180, 180, 180, 12, Math.PI / 14, [255, 240, 160, 120]);
   }),
   pic("sdk/bgPbPur.png", 64, 26, (r) => r.roundRect(0, 0, 64, 26, 13, P.purple)),
   pic("sdk/bgPbGreen.png", 64, 26, (r) => r.roundRect(0, 0, 64, 26, 13, P.green)),
@@ -1052,18 +1041,7 @@ export const UI_PICTURES: readonly Picture[] = [
     r.roundRect(12, 8, 86, 32, 8, P.grey);
   }),
   pic("Spine/glow/rays.png", 280, 280, (r) => {
-    for (let k = 0; k < 16; k++) {
-      const a0 = (k * Math.PI) / 8;
-      const a1 = a0 + Math.PI / 16;
-      r.polygon(
-        [
-          [140, 140],
-          [140 + Math.sin(a0) * 140, 140 - Math.cos(a0) * 140],
-          [140 + Math.sin(a1) * 140, 140 - Math.cos(a1) * 140],
-        ],
-        [255, 244, 170, 110],
-      );
-    }
+    r.rays(140, 140, 140, 16, Math.PI / 16, [255, 244, 170, 110]);
   }),
   pic("Spine/glow/halo.png", 180, 180, (r) => {
     for (let i = 0; i < 10; i++) r.circle(90, 90, 90 - i * 8, [255, 250, 200, 26]);

@@ -17,7 +17,7 @@ import { Engine } from "../../src/engine/Engine";
 import type { MapPackTable, MapTable } from "../../src/level/controller/MapData";
 import { LevelSession, readScript, type ScriptStep } from "../levelPlayer";
 import { REPO_ROOT } from "./lib/builds";
-import { type Figure, median, percentile } from "./lib/figure";
+import { type Figure, median, percentile, round3 } from "./lib/figure";
 
 const ROUNDS = 4;
 const BUILDS_PER_ROUND = 5;
@@ -190,8 +190,4 @@ export async function figures(): Promise<Figure[]> {
     },
   );
   return out;
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }

@@ -12,7 +12,7 @@ import { RigidBody3D } from "../../src/engine/physics/RigidBody3D";
 import { Component } from "../../src/engine/scene/Component";
 import { addComponent } from "../../src/engine/scene/components";
 import { Scene3D } from "../../src/engine/scene/Scene3D";
-import { type Figure, median, percentile } from "./lib/figure";
+import { type Figure, median, percentile, round3 } from "./lib/figure";
 
 const FRAMES = 120;
 const ROUNDS = 6;
@@ -86,7 +86,14 @@ function engineRound(engine: HeadlessEngine, centres: [number, number, number][]
   return times;
 }
 
-function bareRound(centres: [number, number, number][]): { times: number[]; starts: number } {
+/**
+ * The bare world, stepped and drained; with `readBack` it also reads every moving body's pose after each step,
+ * as any user of the world must to show it: the part of the engine's overhead that the bindings set.
+ */
+function bareRound(
+  centres: [number, number, number][],
+  readBack = false,
+): { times: number[]; starts: number } {
   const world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
   world.timestep = 1 / 60;
   const queue = new RAPIER.EventQueue(false);
@@ -101,9 +108,11 @@ function bareRound(centres: [number, number, number][]): { times: number[]; star
       body,
     );
   }
+  const spheres: RAPIER.RigidBody[] = [];
   for (const c of centres) {
     const body = world.createRigidBody(RAPIER.RigidBodyDesc.dynamic().setTranslation(...c));
     world.createCollider(collider(RAPIER.ColliderDesc.ball(RADIUS)), body);
+    spheres.push(body);
   }
   let starts = 0;
   const count = (_a: number, _b: number, began: boolean) => {
@@ -114,6 +123,7 @@ function bareRound(centres: [number, number, number][]): { times: number[]; star
     const t0 = performance.now();
     world.step(queue);
     queue.drainCollisionEvents(count);
+    if (readBack) readPoses(spheres);
     times.push(performance.now() - t0);
   }
   queue.free();
@@ -121,11 +131,21 @@ function bareRound(centres: [number, number, number][]): { times: number[]; star
   return { times, starts };
 }
 
+/** What the engine must do after every step for the nodes to follow their bodies: read each moving pose. */
+export function readPoses(bodies: Iterable<RAPIER.RigidBody>): void {
+  for (const b of bodies) {
+    if (!b.isDynamic() || b.isSleeping()) continue;
+    b.translation();
+    b.rotation();
+  }
+}
+
 export async function figures(): Promise<Figure[]> {
   const engine = await createHeadlessEngine();
   const centres = sphereCentres();
   const engineTimes: number[] = [];
   const bareTimes: number[] = [];
+  const readBackTimes: number[] = [];
   let engineStarts = 0;
   let bareStarts = 0;
   try {
@@ -133,9 +153,11 @@ export async function figures(): Promise<Figure[]> {
       ContactCounter.starts = 0;
       const e = engineRound(engine, centres);
       const b = bareRound(centres);
+      const r = bareRound(centres, true);
       if (round === 0) continue;
       engineTimes.push(...e);
       bareTimes.push(...b.times);
+      readBackTimes.push(...r.times);
       engineStarts = ContactCounter.starts;
       bareStarts = b.starts;
     }
@@ -147,13 +169,13 @@ export async function figures(): Promise<Figure[]> {
     `spheres300: ${engineStarts} sphere contact notices per round through the engine, ${bareStarts} contact starts in the bare world`,
   );
   const engineMedian = median(engineTimes);
+  const bareMedian = median(bareTimes);
+  console.error(
+    `spheres300: bare step ${round3(bareMedian)} ms; with every pose read back ${round3(median(readBackTimes))} ms (ratio ${round3(median(readBackTimes) / bareMedian)})`,
+  );
   return [
     { figure: "frame_ms_median_spheres300", value: round3(engineMedian), unit: "ms" },
     { figure: "frame_ms_p95_spheres300", value: round3(percentile(engineTimes, 95)), unit: "ms" },
-    { figure: "engine_overhead_ratio", value: round3(engineMedian / median(bareTimes)), unit: "ratio" },
+    { figure: "engine_overhead_ratio", value: round3(engineMedian / bareMedian), unit: "ratio" },
   ];
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }

@@ -290,7 +290,7 @@ export class RigidBody3D extends Component {
       const sc = node.scale;
       const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
       if (!moved && !rescaled) return;
-      if (moved && node.parent === root && rootIsIdentity) {
+      if (moved && rootIsIdentity && underIdentity(node, root)) {
         _pos.copy(p);
         _quat.copy(q);
         if (rescaled) _scale.copy(sc);
@@ -338,16 +338,31 @@ export class RigidBody3D extends Component {
     const rb = this.rb!;
     if (rb.isSleeping()) return;
     const t = rb.translation();
-    const r = rb.rotation();
     const node = this.node;
     const parent = node.parent;
-    if (parent === root && rootIsIdentity) {
-      node.position.set(t.x, t.y, t.z);
-      // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
+    if (rootIsIdentity && underIdentity(node, root)) {
+      // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
+      // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
-      if (r.x !== s[3] || r.y !== s[4] || r.z !== s[5] || r.w !== s[6])
+      node.position.set(t.x, t.y, t.z);
+      s[0] = t.x;
+      s[1] = t.y;
+      s[2] = t.z;
+      // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
+      if (this._lockRotations) return;
+      const r = rb.rotation();
+      // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
+      if (r.x !== s[3] || r.y !== s[4] || r.z !== s[5] || r.w !== s[6]) {
         node.quaternion.set(r.x, r.y, r.z, r.w);
-    } else if (parent) {
+        s[3] = r.x;
+        s[4] = r.y;
+        s[5] = r.z;
+        s[6] = r.w;
+      }
+      return;
+    }
+    if (parent) {
+      const r = rb.rotation();
       parent.updateWorldMatrix(true, false);
       _m.compose(_pos.set(t.x, t.y, t.z), _quat.set(r.x, r.y, r.z, r.w), ONE);
       _m.premultiply(_inv.copy(parent.matrixWorld).invert());
@@ -457,4 +472,24 @@ export class RigidBody3D extends Component {
   private wakeTouching(): void {
     for (const other of this.touching) other.rb?.wakeUp();
   }
+}
+
+/**
+ * Whether every node between `node` and the scene root keeps the identity transform, so that the node's local
+ * pose is its pose in the scene. Level objects hang their bodies on a prefab under an object node that stays
+ * at the origin; this tells that case apart with a few comparisons instead of matrix work every frame.
+ */
+function underIdentity(node: THREE.Object3D, root: THREE.Object3D): boolean {
+  let p = node.parent;
+  while (p !== root) {
+    if (!p?.matrixAutoUpdate) return false;
+    const v = p.position;
+    const q = p.quaternion;
+    const s = p.scale;
+    if (v.x !== 0 || v.y !== 0 || v.z !== 0) return false;
+    if (q.x !== 0 || q.y !== 0 || q.z !== 0 || q.w !== 1) return false;
+    if (s.x !== 1 || s.y !== 1 || s.z !== 1) return false;
+    p = p.parent;
+  }
+  return true;
 }

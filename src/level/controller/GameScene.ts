@@ -5,6 +5,7 @@ import type { PhysicsWorld, RaycastHit } from "../../engine/physics/PhysicsWorld
 import { Camera3D } from "../../engine/scene/Camera3D";
 import { destroyNode } from "../../engine/scene/components";
 import { DirectionalLight3D } from "../../engine/scene/Lights";
+import type { Lines3D } from "../../engine/scene/Lines";
 import { materialOf, setColor } from "../../engine/scene/Materials";
 import { instantiate } from "../../engine/scene/Prefab";
 import { Scene3D } from "../../engine/scene/Scene3D";
@@ -77,7 +78,7 @@ export interface LevelEnding {
 /** A duck's beam: its line renderer, its end spark and its strips (cast by the beams). */
 export interface DuckRay {
   id: number;
-  line: THREE.Object3D | null;
+  line: Lines3D | null;
   velk: VELKhh | null;
   lineS: Line;
 }

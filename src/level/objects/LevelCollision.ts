@@ -1,4 +1,10 @@
-import { groupBit, maskExcept, QUERY_ONLY_GROUP } from "../../engine/physics/CollisionGroups";
+import {
+  DEFAULT_GROUP,
+  groupBit,
+  maskExcept,
+  maskOf,
+  QUERY_ONLY_GROUP,
+} from "../../engine/physics/CollisionGroups";
 
 /**
  * The custom collision groups that level objects use, and the masks and gravities that go with them. Two
@@ -14,6 +20,8 @@ export class LevelCollision {
   static readonly BIAN_FU = 5;
   static readonly BEAR = 6;
   static readonly TIGER = 7;
+  /** The trigger strips laid along duck beams and in front of throwers. */
+  static readonly LINE = 8;
   /** Frozen figures: every figure's mask leaves it out. */
   static readonly FROZEN = 10;
   /**
@@ -25,6 +33,16 @@ export class LevelCollision {
   static readonly PICK = QUERY_ONLY_GROUP;
   /** The query mask that sees pick shapes and nothing else. */
   static readonly PICK_MASK = groupBit(QUERY_ONLY_GROUP);
+
+  /** Strips are for walkers: water and gas particles never meet them (no rule hears those pairs). */
+  static readonly LINE_MASK = maskExcept(1, 2);
+  /**
+   * What a duck's beam and a thrower's ray can hit: the default group and every group a level object is put
+   * in, triggers included (a bat, a dying or frozen enemy stop a beam). Strips are left out, so a beam passes
+   * through its own and every other strip, and so is any group not listed here (the touch input's pick
+   * shapes, `PICK`, among them): a new group stays out of the beams' way unless it is added here.
+   */
+  static readonly BEAM_MASK = maskOf(DEFAULT_GROUP, 1, 2, 3, 4, 5, 6, 7, 10);
 
   /** Human enemies pass through water, each other, keys, bats and frozen figures. */
   static readonly FATGUY_MASK = maskExcept(1, 3, 4, 5, 10);

@@ -1,8 +1,9 @@
 import * as THREE from "three";
 import { RigidBody3D } from "../../engine/physics/RigidBody3D";
-import { addComponent } from "../../engine/scene/components";
+import { addComponent, destroyNode } from "../../engine/scene/components";
 import { createBoxMesh } from "../../engine/scene/Meshes";
 import { LevelRandom } from "../LevelRandom";
+import { LevelCollision } from "./LevelCollision";
 import { NodeNames } from "./NodeNames";
 
 const DEG = THREE.MathUtils.DEG2RAD;
@@ -19,7 +20,8 @@ export class Line extends THREE.Object3D {
   override readonly type: string;
   /** The owner's record id. */
   readonly typeId: number;
-  readonly lines: THREE.Mesh[] = [];
+  /** Its strips, in the order they were laid. */
+  readonly spList: THREE.Mesh[] = [];
 
   constructor(type: string, typeId: number) {
     super();
@@ -41,6 +43,9 @@ export class Line extends THREE.Object3D {
     const body = addComponent(box, RigidBody3D);
     body.type = "static";
     body.isTrigger = true;
+    // A group of their own, so beam rays pass through strips; no water or gas particle ever meets one.
+    body.group = LevelCollision.LINE;
+    body.mask = LevelCollision.LINE_MASK;
     // A strip of no length (a beam stopped at its start) still needs a collider the physics accepts.
     body.setShape({
       type: "box",
@@ -49,13 +54,16 @@ export class Line extends THREE.Object3D {
       z: STRIP_DEPTH,
     });
     this.add(box);
-    this.lines.push(box);
+    this.spList.push(box);
     return box;
   }
 
-  /** Takes every strip out of the scene (they are not destroyed) and forgets them. */
+  /**
+   * Destroys every strip and forgets them. A beam is recast on every step of a mirror drag; strips only taken
+   * out of the scene would pile up with their bodies, meshes and materials until the level is cleared.
+   */
   clearLine(): void {
-    for (const box of this.lines) box.removeFromParent();
-    this.lines.length = 0;
+    for (const box of this.spList) destroyNode(box);
+    this.spList.length = 0;
   }
 }

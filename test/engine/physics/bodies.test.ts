@@ -194,6 +194,29 @@ describe("node and body in step", () => {
     expect(t.y).toBeLessThan(-0.5);
   });
 
+  it("a dynamic node under a holder at the origin takes its body's pose, and still once the holder moves", async () => {
+    const { make, frame, scene } = await setup();
+    const holder = new THREE.Object3D();
+    scene.addNode(holder);
+    const falling = make("ball", { shape: ball(0.2), at: [1, 0, 0], parent: holder });
+    falling.body.angularVelocity = { x: 0, y: 0, z: 3 };
+    frame(10);
+    const t = falling.body.rb!.translation();
+    const r = falling.body.rb!.rotation();
+    expect(falling.node.position.toArray()).toEqual([t.x, t.y, t.z]);
+    expect(falling.node.quaternion.toArray()).toEqual([r.x, r.y, r.z, r.w]);
+    // Away from the origin the holder's transform counts again: the node's world pose is the body's.
+    holder.position.set(10, 0, 0);
+    holder.rotation.z = Math.PI / 2;
+    frame(10);
+    falling.node.updateWorldMatrix(true, false);
+    const world = new THREE.Vector3().setFromMatrixPosition(falling.node.matrixWorld);
+    const now = falling.body.rb!.translation();
+    expect(world.x).toBeCloseTo(now.x, 5);
+    expect(world.y).toBeCloseTo(now.y, 5);
+    expect(now.x).toBeCloseTo(1, 5);
+  });
+
   it("writing a dynamic node's position moves the body and keeps its velocity", async () => {
     const { make, frame } = await setup();
     const moving = make("ball", { shape: ball(0.2), gravity: { x: 0, y: 0, z: 0 } });
@@ -235,6 +258,12 @@ describe("node and body in step", () => {
     frame(30);
     expect(Math.abs(free.node.quaternion.w)).toBeLessThan(0.999);
     expect(Math.abs(locked.node.quaternion.w)).toBeCloseTo(1, 6);
+    // Turned by game code, a locked body keeps that turn, in its node and in the world.
+    locked.node.rotation.y = 1;
+    const turned = locked.node.quaternion.clone();
+    frame(5);
+    expect(locked.node.quaternion.equals(turned)).toBe(true);
+    expect(locked.body.rb!.rotation().y).toBeCloseTo(turned.y, 6);
   });
 });
 

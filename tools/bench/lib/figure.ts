@@ -19,3 +19,8 @@ export function percentile(values: readonly number[], p: number): number {
   const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
   return sorted[Math.min(rank, sorted.length) - 1];
 }
+
+/** A figure's value as printed: three decimals. */
+export function round3(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
