@@ -12,6 +12,7 @@ import { TextureStore } from "./TextureStore";
 /** A view not reached for this many frames (its node left the stage and was never destroyed) is dropped. */
 const UNSEEN_FRAMES_BEFORE_DROP = 600;
 const SWEEP_EVERY_FRAMES = 60;
+const ONE_TEXTURE_PER_BATCH = 1;
 
 /**
  * Draws the stage on one WebGL canvas: three owns the context (created with a stencil buffer, which Pixi's
@@ -58,6 +59,11 @@ export class UIRenderer {
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
     });
+    // One texture per batch: the batch shader picks a batch's texture by a chain of branches for every
+    // pixel, which software WebGL (and weak phone GPUs) run in full, so a full-screen picture batched with
+    // 16 textures costs 16 samples a pixel. A draw call per texture is cheap beside that: measured on the
+    // sign-in dialog at device scale 2 in software WebGL, its frames took less than half the time.
+    pixi.limits.maxBatchableTextures = ONE_TEXTURE_PER_BATCH;
     return new UIRenderer(three, pixi, loader);
   }
 
