@@ -43,7 +43,12 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: { main: resolve(root, "index.html"), ...(testBuild ? TEST_PAGES : {}) },
+      input: {
+        main: resolve(root, "index.html"),
+        // The CMPlay web build: the same game behind the head script that asks for that SDK's loader.
+        cmplay: resolve(root, "cmplay.html"),
+        ...(testBuild ? TEST_PAGES : {}),
+      },
     },
   },
   define: {

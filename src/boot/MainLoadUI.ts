@@ -6,6 +6,7 @@ import { SkeletonAnimation } from "../engine/ui/SkeletonAnimation";
 import { View } from "../engine/ui/View";
 import { LevelFiles } from "../level/controller/LevelFiles";
 import * as CPSDK from "../platform/CPSDK";
+import { cpSdkLoginState } from "../platform/hosts/cpsdk/CpSdkLoginState";
 import { SdkCenter } from "../platform/SdkCenter";
 import { Utils } from "../platform/Utils";
 import { LoadGameUI } from "../script/LoadGameUI";
@@ -150,11 +151,22 @@ export class MainLoadUI extends View {
 
   private checkCpSdkLogin(): void {
     const data = GameData.getInstance();
-    if (!data.isCpSdkLoginSuc) return;
+    if (!data.isCpSdkLoginSuc) {
+      // The adapter tries twice; after that the start's own rule holds: tell the player, ask again.
+      if (cpSdkLoginState.gaveUp) {
+        cpSdkLoginState.gaveUp = false;
+        tellAndRetry(this, "[start] the CMPlay login was refused twice", this.retryCpSdkLogin);
+      }
+      return;
+    }
     Engine.timer.clear(this, this.checkCpSdkLogin);
     data.loadGameFinish = true;
     CPSDK.gameLoadingFinished();
     CPSDK.gameMainStart();
+  }
+
+  private retryCpSdkLogin(): void {
+    SdkCenter.getInstannce().login();
   }
 
   /** Once loading has first reached 100: the daily sign-in, when today's is not done. Runs once a run. */

@@ -1,6 +1,9 @@
 import { DefaultSdkUtils } from "./DefaultSdkUtils";
 import { HostKind } from "./HostKind";
+import { BdSdkUtils } from "./hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "./hosts/common/CommonSdkUtils";
+import { CpSdkSdkUtils } from "./hosts/cpsdk/CpSdkSdkUtils";
+import { Sdk4399Utils } from "./hosts/h4399/Sdk4399Utils";
 import { OppoSdkUtils } from "./hosts/oppo/OppoSdkUtils";
 import { QQSdkUtils } from "./hosts/qq/QQSdkUtils";
 import { TTSdkUtils } from "./hosts/tt/TTSdkUtils";
@@ -16,6 +19,9 @@ import type { SdkUtils } from "./SdkUtils";
  */
 const ADAPTERS: Partial<Record<HostKind, () => SdkUtils>> = {
   [HostKind.COMMON]: () => new CommonSdkUtils(),
+  [HostKind.CMPLAY]: () => new CpSdkSdkUtils(),
+  [HostKind.BAIDU]: () => new BdSdkUtils(),
+  [HostKind.PORTAL_4399]: () => new Sdk4399Utils(),
   [HostKind.BYTEDANCE]: () => new TTSdkUtils(),
   [HostKind.QQ]: () => new QQSdkUtils(),
   [HostKind.WECHAT]: () => {

@@ -10,6 +10,7 @@ import { View } from "../engine/ui/View";
 import { LevelStartFee } from "../level/controller/LevelStartFee";
 import { StageEvent, StageEventBus } from "../level/controller/StageEventBus";
 import * as CPSDK from "../platform/CPSDK";
+import { H4399Config } from "../platform/hosts/h4399/H4399Config";
 import { SdkCenter } from "../platform/SdkCenter";
 import { Utils } from "../platform/Utils";
 import { clickEvent } from "../promotion/ButtonBinding";
@@ -29,8 +30,8 @@ import { ShareVideo } from "./ShareVideo";
 
 /** Energy of the video bonus. */
 export const VIDEO_BONUS = 4;
-/** The portal's rank list of the score panel (a setting of the build). */
-export const RANK_LIST_ID = 1;
+/** The portal's rank list that the submit button sends the score to (a setting of the portal build). */
+export const RANK_LIST_ID = H4399Config.RANK_LIST_ID;
 
 /**
  * The result screen of every level: the win or the lose view, the player's energy and a confetti scene over

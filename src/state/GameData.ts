@@ -126,6 +126,11 @@ export class GameData implements PersistedFields {
   starEndTime = 0;
   loadGameFinish = false;
   isCpSdkLoginSuc = false;
+  /**
+   * The cloud copy has answered this run's read (an empty or short answer counts). Until it has, a save
+   * writes the local record alone: a device that has not yet seen the cloud copy must not overwrite it.
+   */
+  cloudReadAnswered = false;
   /** This run created the record. */
   isNew = false;
   isTryOn = false;
@@ -162,10 +167,13 @@ export class GameData implements PersistedFields {
     return checkValue(value, defaultValue);
   }
 
-  /** Saves the whole record; on the web-SDK host with a known player id, also its cloud copy. */
+  /**
+   * Saves the whole record; on the web-SDK host with a known player id, also its cloud copy, once the cloud
+   * copy has been read this run.
+   */
   setData(_submit?: unknown): void {
     if (!this.storedRecordHeld) writeStoredJson(GAME_DATA_KEY, buildRecord(this, Engine.clock.now()));
-    if (Utils.isCpSdk() && typeof this.uid === "string" && this.uid.length > 10) {
+    if (Utils.isCpSdk() && this.cloudReadAnswered && typeof this.uid === "string" && this.uid.length > 10) {
       CPSDK.setStorageList(buildCloudSaveRecord(this), (ok: unknown) => {
         console.log(`[cloud] player record ${ok ? "saved" : "not saved"} to the cloud`);
       });
@@ -174,9 +182,10 @@ export class GameData implements PersistedFields {
 
   /**
    * Loads the record. No record (or an unreadable one, which is kept aside first) is a first run. On the
-   * web-SDK host after its login (`fromServer`), the cloud copy is asked for instead and applied when it comes.
+   * web-SDK host after its login (`fromServer`), the cloud copy is asked for instead and applied when it comes;
+   * `onCloudAnswer` then runs after it was applied (or ignored).
    */
-  getData(fromServer?: boolean): void {
+  getData(fromServer?: boolean, onCloudAnswer?: () => void): void {
     const cloud = Utils.isCpSdk() && fromServer;
     // A held record is not read again: its text is still the unreadable one, and the run's fields are the
     // only copy of this run's progress.
@@ -189,6 +198,8 @@ export class GameData implements PersistedFields {
     if (cloud) {
       CPSDK.getStorageList([...CLOUD_LOAD_KEYS], (reply: unknown) => {
         applyCloudReply(this, reply);
+        this.cloudReadAnswered = true;
+        onCloudAnswer?.();
       });
       return;
     }

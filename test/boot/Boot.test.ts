@@ -7,7 +7,6 @@ import { Engine } from "../../src/engine/Engine";
 import { ClassRegistry } from "../../src/engine/resource/ClassRegistry";
 import { FileNotFoundError } from "../../src/engine/resource/FileSource";
 import type { Box } from "../../src/engine/ui/Box";
-import * as CPSDK from "../../src/platform/CPSDK";
 import { hostScope } from "../../src/platform/HostScope";
 import { FinishGameUI } from "../../src/script/FinishGameUI";
 import { GameUI } from "../../src/script/GameUI";
@@ -341,25 +340,38 @@ describe("the boot on a package host (through a double of the facade)", () => {
 });
 
 describe("the boot on the web-SDK host", () => {
-  it("reports the loading start, holds loadGameFinish until the SDK's login, and reports the end once", async () => {
+  it("reports the loading start and holds loadGameFinish until the SDK's login, then reports the end once", async () => {
     const sdk = cmPlayDouble();
-    const b = await started({
-      host: fakeScope({ CMPlay: sdk.global }),
-      // The web-SDK adapter starts the wrapper; the SDK is already on the page, so it is captured at once.
-      beforeMain: () => CPSDK.init({ pageId: 1, gameId: 1, gameName: "Velkara", callback: () => {} }),
-    });
+    sdk.holdCloudRead = true;
+    const b = await started({ host: fakeScope(sdk.globals) });
     await b.engine.flush();
-    expect(sdk.reports).toEqual(["onGameLoadStart"]);
     const data = GameData.getInstance();
+    expect(sdk.reports).toEqual(["onGameLoadStart"]);
     // The home screen's own 100 comes first, whatever its wait at 95 says.
     expect(UserGD.maxpronum).toBe(100);
-    b.engine.advanceMs(2000);
-    expect(data.loadGameFinish).toBe(false);
-    data.isCpSdkLoginSuc = true;
-    b.engine.advanceMs(500);
-    expect(data.loadGameFinish).toBe(true);
-    b.engine.advanceMs(5000);
+    expect(data.loadGameFinish).toBe(data.isCpSdkLoginSuc);
+    runTo(b, b.engine.clock.elapsed + 2000);
+    expect([data.isCpSdkLoginSuc, data.loadGameFinish]).toEqual([true, true]);
+    runTo(b, b.engine.clock.elapsed + 5000);
     expect(sdk.reports).toEqual(["onGameLoadStart", "onGameLoadFinished", "onGameMainStart"]);
+  });
+
+  it("after two refused logins the start screen tells the player and asks again until one succeeds", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const sdk = cmPlayDouble({ loginResults: [false, false, true] });
+    const b = await started({ host: fakeScope(sdk.globals) });
+    await b.engine.flush();
+    const data = GameData.getInstance();
+    const failed = "onGameError(1000,cpsdk Login Failed)";
+    runTo(b, b.engine.clock.elapsed + 5000);
+    // The adapter's two attempts, 3 s apart, each reported; no loading end is reported meanwhile.
+    expect(sdk.reports).toEqual(["onGameLoadStart", failed, failed]);
+    expect(data.loadGameFinish).toBe(false);
+    expect(b.tips).toContain(START_RETRY_TIP);
+    runTo(b, b.engine.clock.elapsed + START_RETRY_MS + 1000);
+    expect(sdk.global.callsOf("login")).toHaveLength(3);
+    expect([data.isCpSdkLoginSuc, data.loadGameFinish]).toEqual([true, true]);
+    expect(sdk.reports.slice(3)).toEqual(["onGameLoadFinished", "onGameMainStart"]);
   });
 });
 

@@ -1,6 +1,8 @@
+import { forgetCapturedForTests } from "../../src/platform/CPSDK";
 import { setHostScope } from "../../src/platform/HostScope";
 import { disarmShellVideo } from "../../src/platform/hosts/common/AppShellVideoHooks";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { cpSdkLoginState } from "../../src/platform/hosts/cpsdk/CpSdkLoginState";
 import { SdkCenter } from "../../src/platform/SdkCenter";
 import { namespaceState } from "../../src/promotion/NamespaceState";
 import { resetTemplateAds } from "../../src/promotion/TemplateAds";
@@ -14,6 +16,8 @@ export function presentHost(scope: Record<string, any>): Record<string, any> {
   SdkCenter.mInstance = null;
   CommonSdkUtils.isLoopBanner = false;
   disarmShellVideo();
+  forgetCapturedForTests();
+  cpSdkLoginState.gaveUp = false;
   namespaceState.isOnWxSdk = false;
   namespaceState.wx = scope.wx ?? null;
   resetTemplateAds();
@@ -26,6 +30,8 @@ export function leaveHost(): void {
   SdkCenter.mInstance = null;
   CommonSdkUtils.isLoopBanner = false;
   disarmShellVideo();
+  forgetCapturedForTests();
+  cpSdkLoginState.gaveUp = false;
   namespaceState.isOnWxSdk = false;
   namespaceState.wx = null;
 }

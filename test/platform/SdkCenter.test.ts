@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
-import { DefaultSdkUtils } from "../../src/platform/DefaultSdkUtils";
+import { BdSdkUtils } from "../../src/platform/hosts/bd/BdSdkUtils";
 import { CommonSdkUtils } from "../../src/platform/hosts/common/CommonSdkUtils";
+import { CpSdkSdkUtils } from "../../src/platform/hosts/cpsdk/CpSdkSdkUtils";
+import { Sdk4399Utils } from "../../src/platform/hosts/h4399/Sdk4399Utils";
 import { OppoSdkUtils } from "../../src/platform/hosts/oppo/OppoSdkUtils";
 import { QQSdkUtils } from "../../src/platform/hosts/qq/QQSdkUtils";
 import { TTSdkUtils } from "../../src/platform/hosts/tt/TTSdkUtils";
@@ -49,7 +51,7 @@ const ENVIRONMENTS: [
     QQSdkUtils,
   ],
   ["ByteDance", () => fakeScope({ tt: fakeHostGlobal() }), "isTT", "tt", TTSdkUtils],
-  ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", DefaultSdkUtils],
+  ["Baidu", () => fakeScope({ swan: fakeHostGlobal() }), "isBd", "bd", BdSdkUtils],
   [
     "OPPO by provider",
     () => fakeScope({ qg: fakeHostGlobal({ getProvider: () => "OPPO" }) }),
@@ -71,9 +73,9 @@ const ENVIRONMENTS: [
     "vivo",
     ViVoSdkUtils,
   ],
-  ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", DefaultSdkUtils],
-  ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", DefaultSdkUtils],
-  ["CMPlay page, loader requested", cmPlayLoaderPage, null, "cpsdk", DefaultSdkUtils],
+  ["4399 portal", () => fakeScope({ h5api: fakeHostGlobal() }), "is4399", "4399", Sdk4399Utils],
+  ["CMPlay page, SDK loaded", () => fakeScope({ CMPlay: {} }), null, "cpsdk", CpSdkSdkUtils],
+  ["CMPlay page, loader requested", cmPlayLoaderPage, null, "cpsdk", CpSdkSdkUtils],
 ];
 
 describe("SdkCenter", () => {

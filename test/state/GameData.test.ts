@@ -231,22 +231,42 @@ describe("the cloud copy on the web-SDK host", () => {
   }
 
   it.each([
-    ["10 characters", "0123456789", false],
-    ["11 characters", "0123456789a", true],
-  ])("a save with a player id of %s writes the cloud copy: %s", async (_what, uid, written) => {
-    const data = await onWebSdk();
+    ["10 characters, cloud read", "0123456789", true, false],
+    ["11 characters, cloud read", "0123456789a", true, true],
+    ["11 characters, cloud not read yet", "0123456789a", false, false],
+  ])("a save with a player id of %s writes the cloud copy: %s", async (_what, uid, read, written) => {
+    const data = await onWebSdk({ [GAME_DATA_KEY]: recordOf() });
     data.getData();
+    if (read) data.getData(true);
     data.uid = uid;
     data.star = 12;
     data.setData();
+    // The local record is written whatever the cloud.
+    expect(JSON.parse(Engine.storage.getItem(GAME_DATA_KEY)!).star).toBe(12);
     if (!written) {
       expect(sdk.global.callsOf("setStorageList")).toHaveLength(0);
       return;
     }
     const [kv] = sdk.global.callsOf("setStorageList").at(-1)!.args as [Record<string, string>];
     expect(Object.keys(kv)).toEqual(CLOUD_SAVE_KEYS);
-    expect(kv).toMatchObject({ star: "12", uid, isSound: "true", hasSkinBride: "false", type: "0" });
+    expect(kv).toMatchObject({ star: "12", uid, isSound: "false", hasSkinBride: "true", type: "1" });
     expect(Object.values(kv).every((v) => typeof v === "string")).toBe(true);
+  });
+
+  it("the cloud read's answer, even an empty one, opens the cloud save and runs the caller's follow-up", async () => {
+    const data = await onWebSdk({ [GAME_DATA_KEY]: recordOf() });
+    data.getData();
+    data.uid = "0123456789a";
+    sdk.holdCloudRead = true;
+    sdk.reply = {};
+    const answered = vi.fn();
+    data.getData(true, answered);
+    data.setData();
+    expect([sdk.global.callsOf("setStorageList").length, answered.mock.calls.length]).toEqual([0, 0]);
+    sdk.answerCloudRead();
+    expect(answered).toHaveBeenCalledTimes(1);
+    data.setData();
+    expect(sdk.global.callsOf("setStorageList")).toHaveLength(1);
   });
 
   it("after the login the cloud is asked for the 14 keys instead of the local record", async () => {
@@ -328,10 +348,10 @@ describe("the cloud copy on the web-SDK host", () => {
     CPSDK.init({ pageId: 1, gameId: 1, gameName: "Velkara", callback: () => {} });
     const data = GameData.getInstance();
     data.getData();
+    data.getData(true);
+    expect(data.star).toBe(42);
     data.uid = "0123456789a";
     data.setData();
     expect(log.mock.calls.some((c) => String(c[0]).includes("not saved"))).toBe(true);
-    data.getData(true);
-    expect(data.star).toBe(42);
   });
 });

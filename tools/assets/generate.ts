@@ -10,6 +10,7 @@ import {
   engineTestPicture,
 } from "./engineTestPicture";
 import { buildGlb, glbPathOf, type PrefabDesc } from "./glb";
+import { generateHostPictures } from "./hostPictures";
 import { generateNativeAdPictures } from "./nativeAdPictures";
 import { generatePipeIcons } from "./pipePrefabs";
 import { PREFABS } from "./prefabs";
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   // Sounds, interface pictures and textures of start-up: written only where missing.
   report.written.push(...generateSounds(ASSETS), ...generateUiPictures(ASSETS), ...generateTextures(ASSETS));
   report.written.push(...generatePromotionPictures(ASSETS));
+  report.written.push(...generateHostPictures(ASSETS));
   report.written.push(...generateNativeAdPictures(ASSETS));
   generateUiAssets(ASSETS, report, writeAsset);
   generatePipeIcons(ASSETS, report, writeAsset);

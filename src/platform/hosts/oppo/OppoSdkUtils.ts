@@ -12,8 +12,10 @@ import type { ModalInfo } from "../../ModalInfo";
 import { quietly } from "../../quietly";
 import { SdkCenter } from "../../SdkCenter";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
+import { SingleVibration } from "../../SingleVibration";
 import { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
+
 import { OppoConfig } from "./OppoConfig";
 import {
   addDayCount,
@@ -101,7 +103,12 @@ export class OppoSdkUtils extends DefaultSdkUtils {
   mWrongClickNativeAdUi: NativeAdView | null = null;
   mNativeBannerUi: NativeAdView | null = null;
 
-  mIsVibrate = false;
+  private readonly vibration = new SingleVibration();
+
+  /** A vibration is under way; further ones are dropped until it completes. */
+  get mIsVibrate(): boolean {
+    return this.vibration.isVibrating;
+  }
   private floatView: unknown = null;
 
   private get qg(): any {
@@ -150,7 +157,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateShort", success, fail, complete);
+    this.vibration.run(this.qg, "vibrateShort", success, fail, complete);
   }
 
   override vibrateLong(
@@ -158,26 +165,7 @@ export class OppoSdkUtils extends DefaultSdkUtils {
     fail?: OptionalCallback,
     complete?: OptionalCallback,
   ): void {
-    this.vibrate("vibrateLong", success, fail, complete);
-  }
-
-  /** One vibration at a time: a call while one is in flight is dropped. */
-  private vibrate(
-    method: "vibrateShort" | "vibrateLong",
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    if (this.mIsVibrate) return;
-    this.mIsVibrate = true;
-    this.qg[method]({
-      success: (res: unknown) => success?.(res),
-      fail: (res: unknown) => fail?.(res),
-      complete: (res: unknown) => {
-        this.mIsVibrate = false;
-        complete?.(res);
-      },
-    });
+    this.vibration.run(this.qg, "vibrateLong", success, fail, complete);
   }
 
   override onShow(callback?: OptionalCallback): void {
