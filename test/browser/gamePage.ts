@@ -36,10 +36,24 @@ export const label = (page: Page, name: string, screen: string) =>
 export const shown = (name: string, screen: string) =>
   `h.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`;
 
+const touchPages = new WeakMap<Page, boolean>();
+
+/**
+ * Whether the page's window has touch, asked once: taps that a level's line times closely (one gate, then at
+ * once the next) must not wait for a question to the page in between.
+ */
+async function hasTouch(page: Page): Promise<boolean> {
+  let touch = touchPages.get(page);
+  if (touch === undefined) {
+    touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchPages.set(page, touch);
+  }
+  return touch;
+}
+
 /** A tap at a page point: a touch where the window has touch, else a mouse click. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
-  if (touch) await page.touchscreen.tap(x, y);
+  if (await hasTouch(page)) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }
 
@@ -197,7 +211,7 @@ export async function dragAt(
   to: { x: number; y: number },
   steps = 5,
 ): Promise<void> {
-  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const touch = await hasTouch(page);
   const nextFrame = () =>
     page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   const at = (i: number) => ({
