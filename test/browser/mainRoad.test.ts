@@ -7,10 +7,12 @@ import { decodePng, type RgbaImage } from "../../tools/png";
 import {
   control,
   label,
+  levelObjectAt,
   pressLevelStart,
   reachHome,
   read,
   shown,
+  tapAt,
   tapControl,
   tapLevelObject,
   waitUntil,
@@ -182,8 +184,11 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     await pressLevelStart(page);
     // The wrong order: the hero's gate before the enemy's; the freed enemy meets the hero however long the
     // second tap takes to arrive (the other haste, enemy first, turns into the solution if it comes late).
-    await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
-    await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
+    // Both gates are found first, so on a loaded machine the second tap follows the first at once.
+    const heroGate = await levelObjectAt(page, LEVEL2_HERO_GATE, "fx");
+    const enemyGate = await levelObjectAt(page, LEVEL2_ENEMY_GATE, "fx");
+    await tapAt(page, heroGate.x, heroGate.y);
+    await tapAt(page, enemyGate.x, enemyGate.y);
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
     expect(await control(page, "winUI", "FinishGameUI")).toBeNull();
