@@ -10,6 +10,7 @@ const testBuild = process.env.GAME_TEST_HOOKS === "1";
 
 /** Pages the browser tests open; they draw through the same engine build and belong to the test build only. */
 const TEST_PAGES = {
+  "cover-draw": resolve(root, "test-pages/cover-draw.html"),
   "engine-draw": resolve(root, "test-pages/engine-draw.html"),
   "prefab-draw": resolve(root, "test-pages/prefab-draw.html"),
   "ui-draw": resolve(root, "test-pages/ui-draw.html"),

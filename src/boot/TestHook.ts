@@ -70,6 +70,8 @@ export interface DrawnObject {
   tag: string;
   x: number;
   y: number;
+  /** Its orientation in the world (a quaternion x, y, z, w): a pipe piece's turns. */
+  turn: [number, number, number, number];
 }
 
 /**
@@ -96,6 +98,8 @@ export interface TestHook {
   levelObject(id: number, part?: string): DrawnObject | null;
   /** Every shown control of every shown screen, in drawing order, with its box, holders and text room. */
   layout(): LaidOut;
+  /** Where a point of the level plane (z = 0, level units) is drawn, through the shown level's camera. */
+  levelPoint(x: number, y: number): { x: number; y: number } | null;
 }
 
 declare global {
@@ -299,6 +303,7 @@ function laidOut(engine: BrowserEngine): LaidOut {
 const _box = new THREE.Box3();
 const _centre = new THREE.Vector3();
 const _screen = new THREE.Vector3();
+const _turn = new THREE.Quaternion();
 
 /** The level object with this record id in a shown 3D scene, with the scene it is in. */
 function findLevelObject(id: number): { scene: Scene3D; node: THREE.Object3D } | null {
@@ -342,7 +347,17 @@ export function installTestHook(engine: BrowserEngine): TestHook {
       else _box.getCenter(_centre);
       camera.worldToScreen(_centre, _screen);
       const f = pageFrame(engine);
-      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k };
+      target.getWorldQuaternion(_turn);
+      const turn: [number, number, number, number] = [_turn.x, _turn.y, _turn.z, _turn.w];
+      return { tag: node.name, x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k, turn };
+    },
+    levelPoint(x, y) {
+      const scene = shownScreens().find((s): s is Scene3D => s instanceof Scene3D && s.cameras().length > 0);
+      const camera = scene?.cameras()[0];
+      if (!camera) return null;
+      camera.worldToScreen(_centre.set(x, y, 0), _screen);
+      const f = pageFrame(engine);
+      return { x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k };
     },
   };
   window.__gameTestHook = hook;

@@ -12,7 +12,7 @@ function filesUnder(dir: string): string[] {
 
 /** What belongs to the browser tests' own pages: the pages, their scripts and the pictures they draw. */
 const isTestPageFile = (path: string) =>
-  /(^|\/)test-pages\/|(engine|prefab|ui)-draw|^test\/engine\//.test(path);
+  /(^|\/)test-pages\/|(cover|engine|prefab|ui)-draw|^test\/engine\//.test(path);
 
 // Both builds are made by `npm run test:browser` before these tests run.
 describe("the builds", () => {
@@ -22,8 +22,8 @@ describe("the builds", () => {
     expect(files.filter(isTestPageFile)).toEqual([]);
   });
 
-  it("the test build carries the three test pages and their pictures", () => {
-    for (const page of ["engine-draw", "prefab-draw", "ui-draw"]) {
+  it("the test build carries the test pages and their pictures", () => {
+    for (const page of ["cover-draw", "engine-draw", "prefab-draw", "ui-draw"]) {
       expect(existsSync(join(TEST_BUILD_DIR, "test-pages", `${page}.html`)), page).toBe(true);
     }
     expect(existsSync(join(TEST_BUILD_DIR, "test/engine/quadrants.png"))).toBe(true);

@@ -1,11 +1,11 @@
-import { ColorMatrixFilter, Container, Graphics } from "pixi.js";
+import { Container, Graphics } from "pixi.js";
 import type { UINode } from "../ui/UINode";
 import { type PaintContext, type Painter, painterFor } from "./painters";
 
 /**
  * The Pixi side of one 2D model node, made once per node and reused every frame:
  *
- *   root   - the node's transform, alpha, visibility, grey look; clipped by `scrollRect`
+ *   root   - the node's transform, alpha, visibility; clipped by `scrollRect`
  *     body - shifted by `scrollRect`, clipped by the node's `mask` rectangle
  *       painter's display (skin, text, ...), then the children's roots in the model's order
  */
@@ -22,7 +22,6 @@ export class NodeView {
   private maskClip: Graphics | null = null;
   private maskWidth = Number.NaN;
   private maskHeight = Number.NaN;
-  private grey: ColorMatrixFilter | null = null;
   private childRoots: Container[] = [];
 
   constructor(readonly node: UINode) {
@@ -31,23 +30,28 @@ export class NodeView {
     if (this.painter) this.body.addChild(this.painter.display);
   }
 
-  /** Copies the node's state; returns whether it shows (and so whether its children need drawing). */
-  sync(ctx: PaintContext): boolean {
+  /**
+   * Copies the node's state. Returns null when it does not show (its children need no drawing), else what
+   * its children paint with: grey below a grey (or disabled) node. The grey look is painted by every node of
+   * the subtree from grey copies of its pictures and colours, never by a filter, which would draw the subtree
+   * again off screen every frame.
+   */
+  sync(ctx: PaintContext): PaintContext | null {
     const n = this.node;
     const root = this.root;
     root.visible = n.visible;
-    if (!n.visible) return false;
+    if (!n.visible) return null;
     root.position.set(n.x, n.y);
     root.pivot.set(n.pivotX, n.pivotY);
     root.scale.set(n.scaleX, n.scaleY);
     root.rotation = (n.rotation * Math.PI) / 180;
     root.alpha = n.alpha;
     root.renderable = n.alpha > 0;
-    this.syncGrey(n.gray || n.disabled);
+    const look = !ctx.grey && (n.gray || n.disabled) ? { ...ctx, grey: true } : ctx;
     this.syncScrollRect();
     this.syncMask();
-    this.painter?.paint(n, ctx);
-    return true;
+    this.painter?.paint(n, look);
+    return look;
   }
 
   /** The size of the text this node draws, in its own units, as last drawn; null when it draws none. */
@@ -72,18 +76,7 @@ export class NodeView {
     this.childRoots = [];
     this.root.removeFromParent();
     this.painter?.destroy();
-    this.grey?.destroy();
     this.root.destroy({ children: true });
-  }
-
-  private syncGrey(grey: boolean): void {
-    if (grey && !this.grey) {
-      this.grey = new ColorMatrixFilter();
-      this.grey.desaturate();
-    }
-    const want = grey ? this.grey : null;
-    const has = (this.root.filters as readonly unknown[] | null)?.[0] ?? null;
-    if (want !== has) this.root.filters = want ? [want] : [];
   }
 
   /** `scrollRect`: only the window (0, 0)-(width, height) shows, the content shifted by (-x, -y). */

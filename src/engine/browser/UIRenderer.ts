@@ -2,6 +2,7 @@ import { Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import * as THREE from "three";
 import type { Loader } from "../resource/Loader";
 import { Scene3D } from "../scene/Scene3D";
+import { Image } from "../ui/Image";
 import type { Stage } from "../ui/Stage";
 import type { UINode } from "../ui/UINode";
 import { NodeView } from "./NodeView";
@@ -11,6 +12,7 @@ import { TextureStore } from "./TextureStore";
 /** A view not reached for this many frames (its node left the stage and was never destroyed) is dropped. */
 const UNSEEN_FRAMES_BEFORE_DROP = 600;
 const SWEEP_EVERY_FRAMES = 60;
+const ONE_TEXTURE_PER_BATCH = 1;
 
 /**
  * Draws the stage on one WebGL canvas: three owns the context (created with a stencil buffer, which Pixi's
@@ -30,7 +32,7 @@ export class UIRenderer {
   private pixelHeight = 1;
   private warnedNested = false;
   /** Screens drawn once with all their pictures; from then on they are drawn as they are. */
-  private readonly shownWhole = new WeakSet<UINode>();
+  private readonly firstShown = new WeakSet<UINode>();
   readonly textures: TextureStore;
 
   private constructor(
@@ -59,6 +61,11 @@ export class UIRenderer {
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
     });
+    // One texture per batch: the batch shader picks a batch's texture by a chain of branches for every
+    // pixel, which software WebGL (and weak phone GPUs) run in full, so a full-screen picture batched with
+    // 16 textures costs 16 samples a pixel. A draw call per texture is cheap beside that: measured on the
+    // sign-in dialog at device scale 2 in software WebGL, its frames took less than half the time.
+    pixi.limits.maxBatchableTextures = ONE_TEXTURE_PER_BATCH;
     return new UIRenderer(three, pixi, loader);
   }
 
@@ -74,7 +81,7 @@ export class UIRenderer {
   render(stage: Stage): void {
     this.frame++;
     const scale = this.pixelWidth / stage.designWidth;
-    const ctx: PaintContext = { textures: this.textures, textResolution: Math.max(1, scale) };
+    const ctx: PaintContext = { textures: this.textures, textResolution: Math.max(1, scale), grey: false };
 
     this.three.resetState();
     this.three.setRenderTarget(null);
@@ -82,7 +89,8 @@ export class UIRenderer {
     this.three.clear(true, true, true);
 
     const stageView = this.viewOf(stage);
-    if (stageView.sync(ctx)) {
+    const stageLook = stageView.sync(ctx);
+    if (stageLook) {
       let run: Container[] = [];
       let runIndex = 0;
       const flush = (): void => {
@@ -90,7 +98,9 @@ export class UIRenderer {
         this.drawRun(runIndex++, run, stage, scale);
         run = [];
       };
-      for (const child of stage.children) {
+      const children = stage.children;
+      for (let i = this.lowestUncovered(stage); i < children.length; i++) {
+        const child = children[i];
         if (child instanceof Scene3D) {
           flush();
           if (child.visible && !child.destroyed) {
@@ -99,7 +109,7 @@ export class UIRenderer {
             child.render(this.three);
           }
         } else if (this.readyToShow(child)) {
-          run.push(this.syncTree(child, ctx));
+          run.push(this.syncTree(child, stageLook));
         }
       }
       flush();
@@ -158,9 +168,9 @@ export class UIRenderer {
    * black canvas, before the pictures they belong on, would flash as bare words.
    */
   private readyToShow(screen: UINode): boolean {
-    if (this.shownWhole.has(screen)) return true;
+    if (this.firstShown.has(screen)) return true;
     if (this.waitsForPictures(screen)) return false;
-    this.shownWhole.add(screen);
+    this.firstShown.add(screen);
     return true;
   }
 
@@ -173,17 +183,50 @@ export class UIRenderer {
     return waits;
   }
 
+  /**
+   * The index of the lowest stage child that can show: the topmost screen that lays an opaque picture over
+   * the whole stage (a result screen's backdrop) hides every child under it, 3D scenes included, and drawing
+   * those anyway would fill the screen over again for nothing.
+   */
+  private lowestUncovered(stage: Stage): number {
+    const children = stage.children;
+    if (stage.alpha < 1) return 0;
+    for (let i = children.length - 1; i > 0; i--) {
+      const screen = children[i];
+      if (screen instanceof Scene3D || !shownWhole(screen)) continue;
+      if (this.coversStage(screen, stage) || screen.children.some((c) => this.coversStage(c, stage)))
+        return i;
+    }
+    return 0;
+  }
+
+  /** A shown, unturned, fully opaque picture whose box holds the whole stage. */
+  private coversStage(node: UINode, stage: Stage): boolean {
+    if (!(node instanceof Image) || !shownWhole(node) || !node.displayedInStage) return false;
+    for (let n: UINode | null = node; n && n !== stage; n = n.parent)
+      if (n.alpha < 1 || n.rotation !== 0 || n.scrollRect || n.mask) return false;
+    const a = node.localToGlobal({ x: 0, y: 0 });
+    const b = node.localToGlobal({ x: node.width, y: node.height });
+    const covers =
+      Math.min(a.x, b.x) <= 0 &&
+      Math.min(a.y, b.y) <= 0 &&
+      Math.max(a.x, b.x) >= stage.designWidth &&
+      Math.max(a.y, b.y) >= stage.designHeight;
+    return covers && this.textures.isOpaque(node.skin);
+  }
+
   /** Syncs a node and its subtree; returns the node's Pixi root. */
   private syncTree(node: UINode, ctx: PaintContext): Container {
     const view = this.viewOf(node);
-    if (view.sync(ctx)) {
+    const look = view.sync(ctx);
+    if (look) {
       const roots: Container[] = [];
       for (const child of node.children) {
         if (child instanceof Scene3D) {
           this.warnNestedScene();
           continue;
         }
-        roots.push(this.syncTree(child, ctx));
+        roots.push(this.syncTree(child, look));
       }
       view.setChildren(roots);
     }
@@ -215,4 +258,9 @@ export class UIRenderer {
     this.warnedNested = true;
     console.error("[draw] a 3D scene is drawn only as a child of the stage; one inside a 2D view is skipped");
   }
+}
+
+/** Shown at full strength: visible and not faded. */
+function shownWhole(node: UINode): boolean {
+  return node.visible && node.alpha >= 1;
 }

@@ -1,4 +1,4 @@
-import { CanvasTextMetrics, Container, Graphics, Text, type TextStyleOptions } from "pixi.js";
+import { CanvasTextMetrics, Color, Container, Graphics, Text, type TextStyleOptions } from "pixi.js";
 import { Button } from "../ui/Button";
 import { CheckBox } from "../ui/CheckBox";
 import { FrameAnimation } from "../ui/FrameAnimation";
@@ -14,7 +14,28 @@ export interface PaintContext {
   textures: TextureStore;
   /** Device pixels per design pixel: text is rasterised at this density so it stays sharp. */
   textResolution: number;
+  /** Drawn without colour: the node or one above it is grey (or disabled). */
+  grey: boolean;
 }
+
+/** A colour without its hue: red, green and blue become their mean, as in the grey copies of pictures. */
+export function greyColour(colour: string): string {
+  let grey = greyColours.get(colour);
+  if (grey === undefined) {
+    try {
+      const rgb = new Color(colour).toRgb();
+      const mean = (rgb.r + rgb.g + rgb.b) / 3;
+      grey = new Color([mean, mean, mean]).toHex();
+    } catch {
+      grey = colour;
+    }
+    greyColours.set(colour, grey);
+  }
+  return grey;
+}
+
+/** Grey colours by colour text, worked out once: a grey label is painted every frame. */
+const greyColours = new Map<string, string>();
 
 /** Draws what a kind of control shows of itself (its children are drawn by the node's view, over it). */
 export interface Painter {
@@ -44,7 +65,7 @@ class PicturePainter implements Painter {
   paint(node: UINode, ctx: PaintContext): void {
     const n = node as Image | FrameAnimation;
     const grid = n instanceof Image ? n.sizeGrid : "";
-    this.skin.update(ctx.textures.get(n.skin), grid, n.width, n.height);
+    this.skin.update(ctx.textures.get(n.skin, ctx.grey), grid, n.width, n.height);
   }
 
   destroy(): void {
@@ -190,7 +211,7 @@ class LabelPainter implements Painter {
         text: String(n.text ?? ""),
         font: n.font,
         fontSize: n.fontSize,
-        color: n.color,
+        color: ctx.grey ? greyColour(n.color) : n.color,
         bold: n.bold,
         italic: n.italic,
         underline: n.underline,
@@ -198,7 +219,7 @@ class LabelPainter implements Painter {
         align: n.align,
         valign: n.valign,
         stroke: n.stroke,
-        strokeColor: n.strokeColor,
+        strokeColor: ctx.grey ? greyColour(n.strokeColor) : n.strokeColor,
         wordWrap: n.wordWrap,
       },
       n.width,
@@ -233,7 +254,7 @@ class ButtonPainter implements Painter {
     const n = node as Button;
     const state = this.tickBox && (n as CheckBox).selected ? 1 : 0;
     const size = this.skin.update(
-      ctx.textures.get(n.skin),
+      ctx.textures.get(n.skin, ctx.grey),
       n.sizeGrid,
       n.width,
       n.height,
@@ -245,7 +266,7 @@ class ButtonPainter implements Painter {
         text: String(n.label ?? ""),
         font: n.labelFont,
         fontSize: n.labelSize,
-        color: n.labelColor,
+        color: ctx.grey ? greyColour(n.labelColor) : n.labelColor,
         bold: n.labelBold,
         italic: false,
         underline: false,
@@ -290,7 +311,7 @@ class SkeletonPainter implements Painter {
       holder.scale.set(p.scaleX, p.scaleY);
       holder.rotation = (p.rotation * Math.PI) / 180;
       holder.alpha = p.alpha;
-      skin.update(p.skin ? ctx.textures.get(p.skin) : null, "", p.width, p.height);
+      skin.update(p.skin ? ctx.textures.get(p.skin, ctx.grey) : null, "", p.width, p.height);
     }
   }
 
