@@ -125,7 +125,9 @@ const ALLOWED: OverlapAllowed[] = [
 
 /** Record ids of the shipped levels' bars the walk pulls (test/levels/ holds the full lines). */
 const NORMAL_1_WIN_GATE = 4;
-const HARD_1_LOSING_BAR = 8;
+/** The hard pack's last level, and the bar whose pull loses it. */
+const HARD_LAST_LEVEL = "17";
+const HARD_LAST_LOSING_BAR = 12;
 
 /** A player who has passed the normal pack, one chapter level and no hard level, with both notices due. */
 const SEASONED_PLAYER = {
@@ -133,7 +135,8 @@ const SEASONED_PLAYER = {
   ...firstRunFields(),
   passMapId: 10,
   challengeId: 1,
-  diffId: 0,
+  // All but the hard pack's last level passed: skipping that one ends the pack, which brings the pack list.
+  diffId: 16,
   isSound: false,
 };
 
@@ -275,7 +278,7 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
     }
   });
 
-  it("a seasoned player: unlock notice, grids, chapter list, a hard level lost, its skip to the pack list", async () => {
+  it("a seasoned player: unlock notice, grids, chapter list, the hard pack's last level lost, its skip to the pack list", async () => {
     const context = await game.browser.newContext({ viewport, deviceScaleFactor: 1 });
     await context.addInitScript((record) => {
       if (!localStorage.getItem("game_data")) localStorage.setItem("game_data", record);
@@ -298,9 +301,12 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await closeBox(page, "btnPassCountClose", "boxPass", "LoadGameUI");
       await closeBox(page, "btnCloseInList", "boxChallenge", "LoadGameUI");
 
-      await enterLevel(page, "btnLevelDifficulty", "hard level 1");
+      await openBox(page, "btnLevelDifficulty", "boxPass", "LoadGameUI", "the hard grid");
+      await checkLayout(page, "hard grid");
+      await tapControl(page, "txtNo", "LoadGameUI", HARD_LAST_LEVEL);
+      await waitUntil(page, `${shown("btnStartGameS", "MainUI")} && !h.loading()`, "the hard pack's last level");
       await pauseGridThenPlay(page, "hard pause grid", false);
-      await tapLevelObject(page, HARD_1_LOSING_BAR, "fx");
+      await tapLevelObject(page, HARD_LAST_LOSING_BAR, "fx");
       await waitUntil(page, shown("mAgain", "FinishGameUI"), "the lose result");
       await checkLayout(page, "result, lost");
 
