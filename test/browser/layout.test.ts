@@ -304,7 +304,11 @@ describe.each(WINDOWS)("layouts in a $name", ({ viewport }) => {
       await openBox(page, "btnLevelDifficulty", "boxPass", "LoadGameUI", "the hard grid");
       await checkLayout(page, "hard grid");
       await tapControl(page, "txtNo", "LoadGameUI", HARD_LAST_LEVEL);
-      await waitUntil(page, `${shown("btnStartGameS", "MainUI")} && !h.loading()`, "the hard pack's last level");
+      await waitUntil(
+        page,
+        `${shown("btnStartGameS", "MainUI")} && !h.loading()`,
+        "the hard pack's last level",
+      );
       await pauseGridThenPlay(page, "hard pause grid", false);
       await tapLevelObject(page, HARD_LAST_LOSING_BAR, "fx");
       await waitUntil(page, shown("mAgain", "FinishGameUI"), "the lose result");
