@@ -161,6 +161,10 @@ describe("losing lines that play one particular ending", () => {
     { line: "map1/21.lose-3.json", seeds: SEEDS, event: null, end: "gameLose" },
     // the bat let out while the lift carries the hero up into its flight
     { line: "map2/15.lose-3.json", seeds: SEEDS, event: "game_lose", end: "gameLose" },
+    // the floor duck let out before the enemy drops into its beam, and the hero freed too late to reach her
+    // before the dead enemy's body is gone: both times the beam runs straight on to her
+    { line: "map1/23.lose.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
+    { line: "map1/23.lose-3.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
   ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
     const [, pack, level] = /^map(\d)\/(\d+)\./.exec(line) ?? [];
     const script = readScript(join(HERE, line));
