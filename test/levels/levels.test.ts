@@ -157,6 +157,9 @@ describe("losing lines that play one particular ending", () => {
   it.each([
     { line: "map1/18.lose-3.json", seeds: [4, 5], event: "game_lose", end: "gameLose" },
     { line: "map1/18.lose-3.json", seeds: [1, 2, 3], event: null, end: "gameLose" },
+    // the shelf under the thrower over her pulled: burnt, or shattered by ice
+    { line: "map1/24.lose-3.json", seeds: [1, 3], event: "game_lose_girl_death", end: "gameLose" },
+    { line: "map1/24.lose-3.json", seeds: [2, 4, 5], event: null, end: "gameLose" },
     // the mirror turned down onto the hero as he walks under it
     { line: "map1/21.lose-3.json", seeds: SEEDS, event: null, end: "gameLose" },
     // the bat let out while the lift carries the hero up into its flight
