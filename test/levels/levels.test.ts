@@ -150,16 +150,35 @@ describe("playing every level through the real controller", () => {
   );
 });
 
-describe("endings that hang on a random draw", () => {
+describe("losing lines that play one particular ending", () => {
   // A thrower is drawn fire or ice at every build: the same losing line burns the hero under some seeds and
-  // freezes him (he shatters, and the controller ends the level with no event) under the others.
+  // freezes him (he shatters, and the controller ends the level with no event) under the others. A beam's
+  // ray on a figure ends the level with no event; its strip ends it by "touch_line".
   it.each([
     { line: "map1/18.lose-3.json", seeds: [4, 5], event: "game_lose", end: "gameLose" },
     { line: "map1/18.lose-3.json", seeds: [1, 2, 3], event: null, end: "gameLose" },
+    // the shelf under the thrower over her pulled: burnt, or shattered by ice
+    { line: "map1/24.lose-3.json", seeds: [1, 3], event: "game_lose_girl_death", end: "gameLose" },
+    { line: "map1/24.lose-3.json", seeds: [2, 4, 5], event: null, end: "gameLose" },
+    // the mirror turned down onto the hero as he walks under it
+    { line: "map1/21.lose-3.json", seeds: SEEDS, event: null, end: "gameLose" },
+    // the bat let out while the lift carries the hero up into its flight
+    { line: "map2/15.lose-3.json", seeds: SEEDS, event: "game_lose", end: "gameLose" },
+    // the floor duck let out before the enemy drops into its beam, and the hero freed too late to reach her
+    // before the dead enemy's body is gone: both times the beam runs straight on to her
+    { line: "map1/23.lose.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
+    { line: "map1/23.lose-3.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
   ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
+    const [, pack, level] = /^map(\d)\/(\d+)\./.exec(line) ?? [];
     const script = readScript(join(HERE, line));
     for (const seed of seeds) {
-      const result = await playLevel({ pack: 1, level: 18, script, frames: FAIR_FRAMES, seed });
+      const result = await playLevel({
+        pack: Number(pack),
+        level: Number(level),
+        script,
+        frames: FAIR_FRAMES,
+        seed,
+      });
       expect([result.outcome, result.event, result.end], `seed ${seed}`).toEqual(["lose", event, end]);
     }
   });
