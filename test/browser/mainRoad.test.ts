@@ -183,6 +183,9 @@ describe.each(VIEWPORTS)("the main road in a $name window", ({ name, viewport, g
     // The wrong order: the hero's gate before the enemy's; the freed enemy meets the hero however long the
     // second tap takes to arrive (the other haste, enemy first, turns into the solution if it comes late).
     await tapLevelObject(page, LEVEL2_HERO_GATE, "fx");
+    // Once the hero's gate has slid away: while it slides past the enemy's, its thumb-sized pick shape can take
+    // the second tap.
+    await page.waitForTimeout(1500);
     await tapLevelObject(page, LEVEL2_ENEMY_GATE, "fx");
     await waitUntil(page, shown("loseUI", "FinishGameUI"), "the lose result screen");
     await waitUntil(page, shown("mAgain", "FinishGameUI"), "the replay button");
