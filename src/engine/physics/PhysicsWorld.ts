@@ -6,6 +6,7 @@ import { activeRootOf, getComponents } from "../scene/components";
 import { NodeWaitList } from "../scene/NodeWaitList";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
+import { AncestorMemo } from "./AncestorMemo";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
@@ -83,6 +84,7 @@ export class PhysicsWorld {
   /** Bodies whose collider was swapped since the last drain; their carried touchings await the next one. */
   private swapped: RigidBody3D[] = [];
   private readonly removeWork: (() => void)[] = [];
+  private readonly ancestors = new AncestorMemo();
   private readonly collect = (h1: number, h2: number, began: boolean) => this.onEvent(h1, h2, began);
 
   constructor(owner: THREE.Object3D | { root: THREE.Object3D }, options: PhysicsWorldOptions = {}) {
@@ -161,21 +163,23 @@ export class PhysicsWorld {
   private stepBodies(): void {
     this.adoptWaiting();
     const root = this.root;
-    const identity = isIdentity(root);
+    const ancestors = this.ancestors;
+    ancestors.begin(root);
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
-      if (!body.enabled || activeRootOf(body.node) !== root) {
+      if (!body.enabled || ancestors.activeRoot(body.node) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
-      body.pushNode(identity, root);
+      body.pushNode(ancestors);
       i++;
     }
     this.rapierWorld.step(this.queue);
+    ancestors.begin(root);
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i];
-      if (body.type === "dynamic") body.pullBody(identity, root);
+      if (body.type === "dynamic") body.pullBody(ancestors);
     }
   }
 
@@ -416,23 +420,4 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
       }
     }
   }
-}
-
-function isIdentity(root: THREE.Object3D): boolean {
-  const p = root.position;
-  const q = root.quaternion;
-  const s = root.scale;
-  return (
-    root.parent === null &&
-    p.x === 0 &&
-    p.y === 0 &&
-    p.z === 0 &&
-    q.x === 0 &&
-    q.y === 0 &&
-    q.z === 0 &&
-    q.w === 1 &&
-    s.x === 1 &&
-    s.y === 1 &&
-    s.z === 1
-  );
 }

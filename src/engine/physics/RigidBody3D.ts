@@ -1,7 +1,8 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
-import { isAsleep, pose, readPosition, readRotation } from "./BodyPoseReader";
+import type { AncestorMemo } from "./AncestorMemo";
+import { entryOf, isAsleepAt, pose, readPositionAt, readRotationAt } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
@@ -267,7 +268,7 @@ export class RigidBody3D extends Component {
   }
 
   /** @internal Before a step: carries what game code did to the node over to the body. */
-  pushNode(rootIsIdentity: boolean, root: THREE.Object3D): void {
+  pushNode(ancestors: AncestorMemo): void {
     const node = this.node;
     const rb = this.rb!;
     // A kinematic body placed right after it was made (a level object set up after joining its scene) is
@@ -291,7 +292,7 @@ export class RigidBody3D extends Component {
       const sc = node.scale;
       const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
       if (!moved && !rescaled) return;
-      if (moved && rootIsIdentity && underIdentity(node, root)) {
+      if (moved && ancestors.underIdentity(node)) {
         _pos.copy(p);
         _quat.copy(q);
         if (rescaled) _scale.copy(sc);
@@ -335,13 +336,15 @@ export class RigidBody3D extends Component {
   }
 
   /** @internal After a step: moves a dynamic node to where its body went. */
-  pullBody(rootIsIdentity: boolean, root: THREE.Object3D): void {
+  pullBody(ancestors: AncestorMemo): void {
     const rb = this.rb!;
-    if (isAsleep(rb)) return;
-    readPosition(rb);
+    const entry = entryOf(rb);
+    if (isAsleepAt(rb, entry)) return;
+    readPositionAt(rb, entry);
     const node = this.node;
     const parent = node.parent;
-    if (rootIsIdentity && underIdentity(node, root)) {
+    if (node.children.length > 0) ancestors.forget();
+    if (ancestors.underIdentity(node)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
@@ -351,7 +354,7 @@ export class RigidBody3D extends Component {
       s[2] = pose[2];
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
-      readRotation(rb);
+      readRotationAt(rb, entry);
       // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
       if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
         node.quaternion.set(pose[3], pose[4], pose[5], pose[6]);
@@ -364,7 +367,7 @@ export class RigidBody3D extends Component {
     }
     if (parent) {
       _pos.set(pose[0], pose[1], pose[2]);
-      readRotation(rb);
+      readRotationAt(rb, entry);
       parent.updateWorldMatrix(true, false);
       _m.compose(_pos, _quat.set(pose[3], pose[4], pose[5], pose[6]), ONE);
       _m.premultiply(_inv.copy(parent.matrixWorld).invert());
@@ -474,24 +477,4 @@ export class RigidBody3D extends Component {
   private wakeTouching(): void {
     for (const other of this.touching) other.rb?.wakeUp();
   }
-}
-
-/**
- * Whether every node between `node` and the scene root keeps the identity transform, so that the node's local
- * pose is its pose in the scene. Level objects hang their bodies on a prefab under an object node that stays
- * at the origin; this tells that case apart with a few comparisons instead of matrix work every frame.
- */
-function underIdentity(node: THREE.Object3D, root: THREE.Object3D): boolean {
-  let p = node.parent;
-  while (p !== root) {
-    if (!p?.matrixAutoUpdate) return false;
-    const v = p.position;
-    const q = p.quaternion;
-    const s = p.scale;
-    if (v.x !== 0 || v.y !== 0 || v.z !== 0) return false;
-    if (q.x !== 0 || q.y !== 0 || q.z !== 0 || q.w !== 1) return false;
-    if (s.x !== 1 || s.y !== 1 || s.z !== 1) return false;
-    p = p.parent;
-  }
-  return true;
 }
