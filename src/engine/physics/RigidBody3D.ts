@@ -1,6 +1,7 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
+import { setQuaternionQuietly } from "../scene/LazyEuler";
 import type { AncestorMemo } from "./AncestorMemo";
 import { entryOf, isAsleepAt, pose, readPositionAt, readRotationAt } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
@@ -355,9 +356,8 @@ export class RigidBody3D extends Component {
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
       readRotationAt(rb, entry);
-      // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
       if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
-        node.quaternion.set(pose[3], pose[4], pose[5], pose[6]);
+        setQuaternionQuietly(node, pose[3], pose[4], pose[5], pose[6]);
         s[3] = pose[3];
         s[4] = pose[4];
         s[5] = pose[5];
