@@ -2,7 +2,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
-import { activeRootOf, getComponents } from "../scene/components";
+import { activeRootOf, liveComponentsInto } from "../scene/components";
 import { NodeWaitList } from "../scene/NodeWaitList";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
@@ -397,27 +397,40 @@ function infoAbout(self: RigidBody3D, other: RigidBody3D): ContactInfo {
   };
 }
 
+/** The components of the node being told, taken before any listener runs; reused unless a listener tells. */
+const listenersScratch: Component[] = [];
+let telling = false;
+
 /** Gives a contact start to every live, enabled component on the body's node, unless it is destroyed. */
 function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
   const node = body.node;
   if (body.destroyed || node.destroyed) return;
-  const components: Component[] = getComponents(node);
-  for (const c of components) {
-    if (node.destroyed) return;
-    if (c.destroyed || !c.enabled) continue;
-    if (c.onContactStart) {
-      try {
-        c.onContactStart(info);
-      } catch (err) {
-        reportError(err);
+  const nested = telling;
+  const listeners = nested ? [] : listenersScratch;
+  telling = true;
+  const count = liveComponentsInto(node, listeners);
+  try {
+    for (let i = 0; i < count; i++) {
+      const c = listeners[i];
+      if (node.destroyed) break;
+      if (c.destroyed || !c.enabled) continue;
+      if (c.onContactStart) {
+        try {
+          c.onContactStart(info);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+      if (trigger && c.onTriggerEnter && !c.destroyed && !node.destroyed) {
+        try {
+          c.onTriggerEnter(info);
+        } catch (err) {
+          reportError(err);
+        }
       }
     }
-    if (trigger && c.onTriggerEnter && !c.destroyed && !node.destroyed) {
-      try {
-        c.onTriggerEnter(info);
-      } catch (err) {
-        reportError(err);
-      }
-    }
+  } finally {
+    listeners.length = 0;
+    telling = nested;
   }
 }

@@ -140,6 +140,18 @@ export function getComponents(node: Object3D): Component[] {
   return (componentsOf.get(node) ?? []).filter((c) => !c.destroyed);
 }
 
+/**
+ * Puts the node's live components, in the order they were added, into `out` from its start and returns how
+ * many: the per-contact form of `getComponents`, with no new array.
+ */
+export function liveComponentsInto(node: Object3D, out: Component[]): number {
+  const list = componentsOf.get(node);
+  let n = 0;
+  if (list) for (let i = 0; i < list.length; i++) if (!list[i].destroyed) out[n++] = list[i];
+  out.length = n;
+  return n;
+}
+
 /** The first live component of a class on the node or below it, breadth-first. */
 export function getComponentInChildren<T extends Component>(
   node: Object3D,
