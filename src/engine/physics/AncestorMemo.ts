@@ -24,10 +24,10 @@ export class AncestorMemo {
     this.identityParent = undefined;
   }
 
-  /** A node with children is about to move: what was remembered of their parents no longer holds. */
-  forget(): void {
-    this.activeParent = undefined;
-    this.identityParent = undefined;
+  /** A node is about to move: if it is the parent remembered, what was remembered of it no longer holds. */
+  moving(node: THREE.Object3D): void {
+    if (node === this.activeParent) this.activeParent = undefined;
+    if (node === this.identityParent) this.identityParent = undefined;
   }
 
   /** The top of the node's tree when it and all its ancestors are active and not destroyed, else null. */

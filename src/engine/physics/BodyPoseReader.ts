@@ -154,31 +154,66 @@ export function useRawPoses(on: boolean): boolean {
   return checkRawPoses();
 }
 
+/** The views of the library's memory, made again once a call into the library has grown it. */
+function views(): void {
+  if (floats.length !== 0 || memory === null) return;
+  const buffer = memory.buffer;
+  floats = new Float32Array(buffer);
+  words = new Uint32Array(buffer);
+  bytes = new Uint8Array(buffer);
+}
+
+/** The entry index of a body handle. */
+export function handleIndex(handle: number): number {
+  handleBits[0] = handle;
+  return handleWords[0];
+}
+
+/** The generation of a body handle (how often its entry was reused). */
+export function handleGeneration(handle: number): number {
+  handleBits[0] = handle;
+  return handleWords[1];
+}
+
 /**
- * The address of the body's entry in the library's memory, or 0 when reads go through the public methods
- * (direct reads off, or the entry found is not this body's). Valid until the next call into the library.
+ * The address of the world's array of body entries, or 0 when reads go through the public methods. Valid
+ * until the next call into the library (a new body may move the array, a call may grow the memory).
  */
-export function entryOf(rb: RAPIER.RigidBody): number {
+export function entriesOf(world: RAPIER.World): number {
   if (memory === null) return 0;
-  // Any call into the library may grow its memory, which detaches the old buffer and empties views of it.
-  if (floats.length === 0) {
-    const buffer = memory.buffer;
-    floats = new Float32Array(buffer);
-    words = new Uint32Array(buffer);
-    bytes = new Uint8Array(buffer);
-  }
-  handleBits[0] = rb.handle;
-  const set = (rb as unknown as RawSetHolder).rawSet.__wbg_ptr;
-  const entry = words[(set + LAYOUT.setToEntries) >>> 2] + handleWords[0] * LAYOUT.entryBytes;
+  views();
+  const set = (world.bodies as unknown as { raw: { __wbg_ptr: number } }).raw.__wbg_ptr;
+  return words[(set + LAYOUT.setToEntries) >>> 2];
+}
+
+/**
+ * The address of a body's entry in the array at `entries` (as `entriesOf` gave it), or 0 when reads go
+ * through the public methods: direct reads off, or the entry there does not hold this body.
+ */
+export function entryAt(entries: number, index: number, generation: number): number {
+  if (entries === 0) return 0;
+  const entry = entries + index * LAYOUT.entryBytes;
   const w = entry >>> 2;
   if (
     entry + LAYOUT.entryBytes > bytes.length ||
     words[w] !== LAYOUT.occupiedTag ||
-    words[w + 1] !== handleWords[1]
+    words[w + 1] !== generation
   ) {
     return 0;
   }
   return entry;
+}
+
+/** The address of the body's entry in the library's memory, or 0 (see `entryAt`). */
+export function entryOf(rb: RAPIER.RigidBody): number {
+  if (memory === null) return 0;
+  views();
+  const set = (rb as unknown as RawSetHolder).rawSet.__wbg_ptr;
+  return entryAt(
+    words[(set + LAYOUT.setToEntries) >>> 2],
+    handleIndex(rb.handle),
+    handleGeneration(rb.handle),
+  );
 }
 
 /** Whether the body sleeps now; `entry` as `entryOf` gave it (0: ask the library). */

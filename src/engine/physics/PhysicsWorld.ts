@@ -7,6 +7,7 @@ import { NodeWaitList } from "../scene/NodeWaitList";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
 import { AncestorMemo } from "./AncestorMemo";
+import { entriesOf } from "./BodyPoseReader";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
@@ -177,9 +178,10 @@ export class PhysicsWorld {
     }
     this.rapierWorld.step(this.queue);
     ancestors.begin(root);
+    const entries = entriesOf(this.rapierWorld);
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i];
-      if (body.type === "dynamic") body.pullBody(ancestors);
+      if (body.type === "dynamic") body.pullBody(ancestors, entries);
     }
   }
 

@@ -1,9 +1,17 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
-import { setQuaternionQuietly } from "../scene/LazyEuler";
+import { makeRotationLazy, setQuaternionQuietly } from "../scene/LazyEuler";
 import type { AncestorMemo } from "./AncestorMemo";
-import { entryOf, isAsleepAt, pose, readPositionAt, readRotationAt } from "./BodyPoseReader";
+import {
+  entryAt,
+  handleGeneration,
+  handleIndex,
+  isAsleepAt,
+  pose,
+  readPositionAt,
+  readRotationAt,
+} from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
@@ -58,6 +66,10 @@ export class RigidBody3D extends Component {
   collider: RAPIER.Collider | null = null;
   /** @internal Position in the world's body list. */
   index = -1;
+  /** @internal Where the library keeps the body: the entry index and generation of its handle. */
+  entryIndex = 0;
+  /** @internal */
+  entryGeneration = 0;
   /** @internal Bodies this one touches now (starts seen, stops not yet). */
   readonly touching = new Set<RigidBody3D>();
   /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
@@ -76,6 +88,8 @@ export class RigidBody3D extends Component {
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
   private unstepped = true;
   private gravityByForce = false;
+  /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
+  private lazyRotation = false;
 
   constructor() {
     super();
@@ -226,6 +240,8 @@ export class RigidBody3D extends Component {
     );
     this.world = world;
     this.rb = rb;
+    this.entryIndex = handleIndex(rb.handle);
+    this.entryGeneration = handleGeneration(rb.handle);
     this.collider = this.buildCollider(world, rb);
     if (this._lockRotations) rb.lockRotations(true, false);
     this.gravityByForce = false;
@@ -337,14 +353,14 @@ export class RigidBody3D extends Component {
   }
 
   /** @internal After a step: moves a dynamic node to where its body went. */
-  pullBody(ancestors: AncestorMemo): void {
+  pullBody(ancestors: AncestorMemo, entries: number): void {
     const rb = this.rb!;
-    const entry = entryOf(rb);
+    const entry = entryAt(entries, this.entryIndex, this.entryGeneration);
     if (isAsleepAt(rb, entry)) return;
     readPositionAt(rb, entry);
     const node = this.node;
     const parent = node.parent;
-    if (node.children.length > 0) ancestors.forget();
+    ancestors.moving(node);
     if (ancestors.underIdentity(node)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
@@ -357,6 +373,10 @@ export class RigidBody3D extends Component {
       if (this._lockRotations) return;
       readRotationAt(rb, entry);
       if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
+        if (!this.lazyRotation) {
+          makeRotationLazy(node);
+          this.lazyRotation = true;
+        }
         setQuaternionQuietly(node, pose[3], pose[4], pose[5], pose[6]);
         s[3] = pose[3];
         s[4] = pose[4];

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
-import { setQuaternionQuietly } from "../../../src/engine/scene/LazyEuler";
+import { makeRotationLazy, setQuaternionQuietly } from "../../../src/engine/scene/LazyEuler";
 
 const turns: [number, number, number, THREE.EulerOrder][] = [
   [0.3, -1.1, 2.4, "XYZ"],
@@ -13,6 +13,7 @@ function pair(x: number, y: number, z: number, order: THREE.EulerOrder) {
   const q = new THREE.Quaternion().setFromEuler(new THREE.Euler(x, y, z, order));
   const quiet = new THREE.Object3D();
   quiet.rotation.order = order;
+  makeRotationLazy(quiet);
   const usual = new THREE.Object3D();
   usual.rotation.order = order;
   setQuaternionQuietly(quiet, q.x, q.y, q.z, q.w);
@@ -46,6 +47,9 @@ describe("quiet quaternion writes", () => {
     usual.rotation.y = 0.5;
     expect(quiet.quaternion.angleTo(usual.quaternion)).toBeLessThan(1e-6);
     expect(quiet.rotation.toArray()).toEqual(usual.rotation.toArray());
+    // Angles written stay as written, past a quarter turn too, not some other angles of the same turn.
+    quiet.rotation.set(0, 2, 0);
+    expect(quiet.rotation.toArray()).toEqual([0, 2, 0, "XYZ"]);
   });
 
   it("an ordinary write after quiet ones keeps angles and quaternion in step both ways", () => {
