@@ -8,6 +8,7 @@ import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
 import { AncestorMemo } from "./AncestorMemo";
 import { entriesOf } from "./BodyPoseReader";
+import { ColliderOwners } from "./ColliderOwners";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
@@ -80,7 +81,7 @@ export class PhysicsWorld {
   private readonly _gravity: THREE.Vector3;
   private readonly queue: RAPIER.EventQueue;
   private readonly bodies: RigidBody3D[] = [];
-  private readonly byCollider = new Map<number, RigidBody3D>();
+  private readonly byCollider = new ColliderOwners<RigidBody3D>();
   private readonly started: StartedPair[] = [];
   /** Bodies whose collider was swapped since the last drain; their carried touchings await the next one. */
   private swapped: RigidBody3D[] = [];
