@@ -175,7 +175,11 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     const resting = await levelObjectAt(page, TRAP, "jian");
     // He stands under the arrow once his middle is past x -1.1 (the trap hangs at -1.24; he stops at -1.18).
     const underTrap = await levelPointAt(page, -1.1, 0);
-    await waitUntil(page, `h.levelObject(${ENEMY}).x <= ${underTrap.x}`, "the enemy to wait under the trap");
+    await waitUntil(
+      page,
+      `((o) => o && o.x <= ${underTrap.x})(h.levelObject(${ENEMY}))`,
+      "the enemy to wait under the trap",
+    );
     // Nothing but its bar has fired it: it rested while he walked in.
     const waited = await levelObjectAt(page, TRAP, "jian");
     expect(Math.abs(waited.x - resting.x) + Math.abs(waited.y - resting.y)).toBeLessThan(1);
@@ -207,7 +211,11 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     // Across the string, over her head, through empty space on both sides.
     await dragAt(page, await levelPointAt(page, -1, 3.9), await levelPointAt(page, 1, 3.9));
     // Her middle comes down to about 0.55 on the floor.
-    await waitUntil(page, `h.levelObject(${HEROINE}).y > ${halfway.y}`, "the heroine to drop");
+    await waitUntil(
+      page,
+      `((o) => o && o.y > ${halfway.y})(h.levelObject(${HEROINE}))`,
+      "the heroine to drop",
+    );
     await tapLevelObject(page, GATE, "fx");
     await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
     closePage();
@@ -250,7 +258,7 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
     expect((moved.y - handle.y) / pxPerUnit).toBeCloseTo(dy * 0.02, 1);
 
     // Recast: the beam now ends on the mirror's glass and turns straight down from there.
-    await waitUntil(page, "h.beams()[0].length === 2", "the beam to turn at the mirror");
+    await waitUntil(page, "((b) => b && b.length === 2)(h.beams()[0])", "the beam to turn at the mirror");
     const [turned] = await beamsDrawn(page);
     expect(turned[0].from).toEqual(straight[0].from);
     expect(turned[0].to.y).toBeCloseTo(beamStart.y, 2);
@@ -264,7 +272,11 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
 
     // It kills the enemy on the ledge; once he is removed it is cast past him, down onto the ledge's top.
     await waitUntil(page, `!h.levelObject(${ENEMY})`, "the enemy the beam killed to be removed");
-    await waitUntil(page, "Math.abs(h.beams()[0][1].to.y - 2) < 0.1", "the beam to reach the ledge");
+    await waitUntil(
+      page,
+      "((b) => b && b[1] && Math.abs(b[1].to.y - 2) < 0.1)(h.beams()[0])",
+      "the beam to reach the ledge",
+    );
     await tapLevelObject(page, GATE, "fx");
     await waitUntil(page, shown("winUI", "FinishGameUI"), "the win result screen");
     closePage();
