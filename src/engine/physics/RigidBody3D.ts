@@ -90,6 +90,14 @@ export class RigidBody3D extends Component {
   private gravityByForce = false;
   /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
   private lazyRotation = false;
+  /**
+   * The node's own position, quaternion and scale, kept from when the body joined (a node never swaps them):
+   * the per-frame passes read them here, one kind of object, where reading them off the node would go
+   * through every kind of node a level holds.
+   */
+  private nodePosition: THREE.Vector3 = _pos;
+  private nodeQuaternion: THREE.Quaternion = _quat;
+  private nodeScale: THREE.Vector3 = _scale;
 
   constructor() {
     super();
@@ -240,6 +248,9 @@ export class RigidBody3D extends Component {
     );
     this.world = world;
     this.rb = rb;
+    this.nodePosition = node.position;
+    this.nodeQuaternion = node.quaternion;
+    this.nodeScale = node.scale;
     this.entryIndex = handleIndex(rb.handle);
     this.entryGeneration = handleGeneration(rb.handle);
     this.collider = this.buildCollider(world, rb);
@@ -294,8 +305,8 @@ export class RigidBody3D extends Component {
     this.unstepped = false;
     if (this._type === "dynamic") {
       const s = this.seen;
-      const p = node.position;
-      const q = node.quaternion;
+      const p = this.nodePosition;
+      const q = this.nodeQuaternion;
       const moved =
         this.teleport ||
         node.parent !== this.seenParent ||
@@ -306,7 +317,7 @@ export class RigidBody3D extends Component {
         q.y !== s[4] ||
         q.z !== s[5] ||
         q.w !== s[6];
-      const sc = node.scale;
+      const sc = this.nodeScale;
       const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
       if (!moved && !rescaled) return;
       if (moved && ancestors.underIdentity(node)) {
@@ -365,7 +376,7 @@ export class RigidBody3D extends Component {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
-      node.position.set(pose[0], pose[1], pose[2]);
+      this.nodePosition.set(pose[0], pose[1], pose[2]);
       s[0] = pose[0];
       s[1] = pose[1];
       s[2] = pose[2];
@@ -377,7 +388,7 @@ export class RigidBody3D extends Component {
           makeRotationLazy(node);
           this.lazyRotation = true;
         }
-        setQuaternionQuietly(node, pose[3], pose[4], pose[5], pose[6]);
+        setQuaternionQuietly(this.nodeQuaternion, pose[3], pose[4], pose[5], pose[6]);
         s[3] = pose[3];
         s[4] = pose[4];
         s[5] = pose[5];

@@ -93,11 +93,17 @@ export function makeRotationLazy(node: THREE.Object3D): void {
 }
 
 /**
- * Sets the quaternion of a node whose rotation `makeRotationLazy` made lazy, without working out its Euler
- * angles now; they follow when read.
+ * Sets a node's quaternion, the node's rotation made lazy by `makeRotationLazy`, without working out its
+ * Euler angles now; they follow when read.
  */
-export function setQuaternionQuietly(node: THREE.Object3D, x: number, y: number, z: number, w: number): void {
-  const q = node.quaternion as unknown as EulerFields & { _w: number };
+export function setQuaternionQuietly(
+  quaternion: THREE.Quaternion,
+  x: number,
+  y: number,
+  z: number,
+  w: number,
+): void {
+  const q = quaternion as unknown as EulerFields & { _w: number };
   q._x = x;
   q._y = y;
   q._z = z;

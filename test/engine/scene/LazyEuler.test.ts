@@ -16,7 +16,7 @@ function pair(x: number, y: number, z: number, order: THREE.EulerOrder) {
   makeRotationLazy(quiet);
   const usual = new THREE.Object3D();
   usual.rotation.order = order;
-  setQuaternionQuietly(quiet, q.x, q.y, q.z, q.w);
+  setQuaternionQuietly(quiet.quaternion, q.x, q.y, q.z, q.w);
   usual.quaternion.copy(q);
   return { quiet, usual, q };
 }
@@ -32,9 +32,9 @@ describe("quiet quaternion writes", () => {
       usual.rotation.z,
     ]);
     // three's own methods read the angles' fields directly, not through x, y and z.
-    setQuaternionQuietly(quiet, q.x, q.y, q.z, q.w);
+    setQuaternionQuietly(quiet.quaternion, q.x, q.y, q.z, q.w);
     expect(new THREE.Euler().copy(quiet.rotation).toArray()).toEqual(usual.rotation.toArray());
-    setQuaternionQuietly(quiet, q.x, q.y, q.z, q.w);
+    setQuaternionQuietly(quiet.quaternion, q.x, q.y, q.z, q.w);
     expect(new THREE.Quaternion().setFromEuler(quiet.rotation).angleTo(q)).toBeLessThan(1e-6);
     // The node keeps its rotation object: whoever holds it (a tween) still turns the node.
     expect(quiet.rotation).toBe(rotation);
@@ -42,7 +42,10 @@ describe("quiet quaternion writes", () => {
 
   it("writing one angle after a quiet write keeps the other two where the quaternion put them", () => {
     const { quiet, usual } = pair(0.3, -1.1, 2.4, "XYZ");
-    setQuaternionQuietly(quiet, ...(usual.quaternion.toArray() as [number, number, number, number]));
+    setQuaternionQuietly(
+      quiet.quaternion,
+      ...(usual.quaternion.toArray() as [number, number, number, number]),
+    );
     quiet.rotation.y = 0.5;
     usual.rotation.y = 0.5;
     expect(quiet.quaternion.angleTo(usual.quaternion)).toBeLessThan(1e-6);
