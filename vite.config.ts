@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -15,6 +15,37 @@ const TEST_PAGES = {
   "prefab-draw": resolve(root, "test-pages/prefab-draw.html"),
   "ui-draw": resolve(root, "test-pages/ui-draw.html"),
 };
+
+/**
+ * The head that every test page shares: a phone page with the game's mount filling it, as on the game's own
+ * page. A page itself names only its title, its script and what it draws differently.
+ */
+const TEST_PAGE_HEAD: HtmlTagDescriptor[] = [
+  { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" },
+  {
+    tag: "meta",
+    attrs: {
+      name: "viewport",
+      content: "width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no",
+    },
+    injectTo: "head-prepend",
+  },
+  {
+    tag: "style",
+    children: [
+      "html, body { margin: 0; padding: 0; height: 100%; background: #1d1f2b; overflow: hidden; touch-action: none; }",
+      "#game { position: absolute; inset: 0; }",
+    ].join("\n"),
+    injectTo: "head-prepend",
+  },
+];
+
+function testPageHead(): Plugin {
+  return {
+    name: "test-page-head",
+    transformIndexHtml: (_html, ctx) => (/(^|\/)test-pages\//.test(ctx.path) ? TEST_PAGE_HEAD : undefined),
+  };
+}
 
 /** Pictures in the resource tree that only those pages draw. */
 const TEST_PAGE_PICTURES = "test/engine";
@@ -55,6 +86,6 @@ export default defineConfig({
     // Test builds expose a read-only hook for browser tests; production builds leave it out.
     __TEST_HOOKS__: JSON.stringify(testBuild),
   },
-  plugins: testBuild ? [] : [dropTestPagePictures()],
+  plugins: testBuild ? [testPageHead()] : [dropTestPagePictures()],
   server: { host: "127.0.0.1" },
 });

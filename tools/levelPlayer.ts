@@ -15,7 +15,7 @@ import type { GameScene } from "../src/level/controller/GameScene";
 import { LevelFileError, readMapData } from "../src/level/controller/LevelDataReader";
 import { LevelFiles } from "../src/level/controller/LevelFiles";
 import { LevelStartFee } from "../src/level/controller/LevelStartFee";
-import type { MapData } from "../src/level/controller/MapData";
+import type { MapData, MapPackEntry } from "../src/level/controller/MapData";
 import { LevelRandom } from "../src/level/LevelRandom";
 import type { LevelObject } from "../src/level/objects/LevelObject";
 import { SdkCenter } from "../src/platform/SdkCenter";
@@ -115,13 +115,14 @@ export class LevelSession {
     data.getData();
     const packs = LevelFiles.getPackTable();
     if (!packs) throw new Error(`the pack table "${LevelFiles.PACK_TABLE}" is not usable`);
+    const file = options.mapData ?? (options.file ? readLevelFile(options.file) : null);
+    const standsIn = file !== null && standInForPack(packs.games, options.pack, file);
     data.gameMaps = packs.games;
     data.gameType = options.pack as GameTypeValue;
     data.currId = options.level;
     data.passId = Math.max(0, options.level - 1);
     data.loadGameFinish = true;
 
-    const file = options.mapData ?? (options.file ? readLevelFile(options.file) : null);
     const scene = openLevelScene(GameConfig.startScene);
     if (!(scene instanceof GameUI))
       throw new Error(`"${GameConfig.startScene}" did not open the level scene`);
@@ -129,7 +130,8 @@ export class LevelSession {
     await session.settle();
     if (file) {
       if (!session.gs.mainUI) throw new Error("the level scene did not set up (its views did not load)");
-      session.gs.openMapData(file);
+      // A pack without a usable level table still plays the file, built over whatever the scene made.
+      if (!standsIn) session.gs.openMapData(file);
     }
     session.throwIfFailed();
     if (!session.gs.mapData) throw new Error(`pack ${options.pack} level ${options.level} was not built`);
@@ -301,6 +303,26 @@ export class LevelSession {
     const e = this.gs.ending!;
     return { outcome: e.win ? "win" : "lose", event: e.event, end: e.end, frame };
   }
+}
+
+/** Where a level file given to a session is put in the resource cache. */
+const STAND_IN_RES = "levelPlayer/standIn.json";
+
+/**
+ * Has every row of the pack's level table name `file`, with the file's own kind and red mark, so that the
+ * level scene builds the file as its only level, the way it builds a table's level. Built after a table
+ * level instead, the file would draw from the random stream where that level's build left it, and a seed
+ * would give the file other enemies, throwers and spikes than the same level played from its table. False
+ * when the pack has no usable level table with a row.
+ */
+function standInForPack(packs: readonly MapPackEntry[], pack: number, file: MapData): boolean {
+  const row = packs.find((p) => p.type === pack);
+  const table = row ? LevelFiles.getMapTable(row.res) : null;
+  if (!row || !table || table.maps.length === 0) return false;
+  const maps = table.maps.map((m) => ({ ...m, res: STAND_IN_RES, type: file.type, red: file.red ?? 0 }));
+  Engine.loader.setRes(STAND_IN_RES, file);
+  Engine.loader.setRes(row.res, { ...table, maps });
+  return true;
 }
 
 /** Reads a JSON file from disk; a missing or malformed one is an error that names the file. */

@@ -2,6 +2,7 @@ import * as THREE from "three";
 import type { BrowserEngine } from "../engine/browser/BrowserEngine";
 import { Engine } from "../engine/Engine";
 import { findByName } from "../engine/scene/components";
+import { Lines3D } from "../engine/scene/Lines";
 import { Scene3D } from "../engine/scene/Scene3D";
 import { Button } from "../engine/ui/Button";
 import { CheckBox } from "../engine/ui/CheckBox";
@@ -74,6 +75,18 @@ export interface DrawnObject {
   turn: [number, number, number, number];
 }
 
+/** A point of the level plane, in level units. */
+export interface LevelPoint {
+  x: number;
+  y: number;
+}
+
+/** One drawn segment of a duck's beam, in level units: from where it leaves to where it ends. */
+export interface BeamSegment {
+  from: LevelPoint;
+  to: LevelPoint;
+}
+
 /**
  * What browser tests may read of the running game, as a player would see it: where a control or a level
  * object is drawn on the page and what a text says. It changes nothing; the tests act only by pointer events
@@ -100,6 +113,11 @@ export interface TestHook {
   layout(): LaidOut;
   /** Where a point of the level plane (z = 0, level units) is drawn, through the shown level's camera. */
   levelPoint(x: number, y: number): { x: number; y: number } | null;
+  /**
+   * The beams drawn in the shown level, in the order they were first cast: each its segments, the first
+   * leaving the duck, each later one leaving the mirror that turned it. A removed beam has none.
+   */
+  beams(): BeamSegment[][];
 }
 
 declare global {
@@ -319,6 +337,25 @@ function findLevelObject(id: number): { scene: Scene3D; node: THREE.Object3D } |
   return null;
 }
 
+/** The segments of every beam line renderer in the shown 3D scenes, in level units. */
+function drawnBeams(): BeamSegment[][] {
+  const beams: BeamSegment[][] = [];
+  for (const screen of shownScreens()) {
+    if (!(screen instanceof Scene3D)) continue;
+    screen.root.traverse((n) => {
+      if (!(n instanceof Lines3D)) return;
+      n.updateWorldMatrix(true, false);
+      const segments: BeamSegment[] = [];
+      for (let i = 0; i < n.lineCount; i++) {
+        const [a, b] = n.getLine(i).map((p) => n.localToWorld(p));
+        segments.push({ from: { x: a.x, y: a.y }, to: { x: b.x, y: b.y } });
+      }
+      beams.push(segments);
+    });
+  }
+  return beams;
+}
+
 /** Installs the read-only hook as `window.__gameTestHook`. */
 export function installTestHook(engine: BrowserEngine): TestHook {
   const hook: TestHook = {
@@ -359,6 +396,7 @@ export function installTestHook(engine: BrowserEngine): TestHook {
       const f = pageFrame(engine);
       return { x: f.left + _screen.x * f.k, y: f.top + _screen.y * f.k };
     },
+    beams: drawnBeams,
   };
   window.__gameTestHook = hook;
   return hook;

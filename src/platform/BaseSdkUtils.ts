@@ -1,4 +1,3 @@
-import { Engine } from "../engine/Engine";
 import { UserGD } from "../state/UserGD";
 import { ZKSdkCenter } from "./configServer/ZKSdkCenter";
 import { eventToGame } from "./eventToGame";
@@ -50,12 +49,6 @@ export class BaseSdkUtils extends ServerSwitchReaders {
   /** After a rewarded video (and on ByteDance at every return to the foreground): the music back. */
   eventToGame(): void {
     eventToGame();
-  }
-
-  /** The host's loading indicator with `title`, taken down again after `LOADING_MS`. */
-  protected showHostLoading(host: any, title: string | undefined): void {
-    host.showLoading({ title });
-    Engine.timer.once(BaseSdkUtils.LOADING_MS, this, this.hideLoading);
   }
 
   override getVersion(): void {

@@ -24,6 +24,10 @@ export interface HostBootRun {
   settle(frames?: number): Promise<void>;
   tap(node: UINode): void;
   onStage<T>(cls: abstract new (...args: never[]) => T): T[];
+  /** Makes normal level 1 a level whose hero walks to the heroine. */
+  installFirstLevel(): void;
+  /** Presses the start button of the level on the stage and plays it to its result screen. */
+  playOpenLevel(): Promise<FinishGameUI | undefined>;
   /** Starts normal level 1 from the home screen (a hero who walks to the heroine) and plays it to its result. */
   playFirstLevel(): Promise<FinishGameUI>;
 }
@@ -51,27 +55,33 @@ export async function bootOnHost(
       b.engine.tap(p.x, p.y);
     },
     onStage: (cls) => b.engine.stage.children.filter((c) => c instanceof cls) as never[],
-    async playFirstLevel() {
-      const [home] = run.onStage(LoadGameUI);
-      expect(home).toBeDefined();
+    installFirstLevel() {
       const table = Engine.loader.getRes<MapTable>("sp/map/map1/game_maps.json")!;
       Engine.loader.setRes(table.maps[0].res, levelFile(walkToHeroine()));
-      run.tap(home.btnStartGame);
-      await run.settle();
-      // Long enough for the loading overlay's own waits (on the CMPlay page it polls for the login's end).
-      b.engine.advanceMs(1500);
+    },
+    async playOpenLevel() {
       const [mainUI] = run.onStage(MainUI);
-      expect(mainUI.txtPass.text).toBe("LEVEL 1");
       run.tap(mainUI.btnStartGameS);
       for (let i = 0; i < 120 && !run.onStage(FinishGameUI)[0]?.visible; i++) {
         b.engine.advance(10);
         await b.engine.flush();
       }
-      const [result] = run.onStage(FinishGameUI);
+      return run.onStage(FinishGameUI)[0];
+    },
+    async playFirstLevel() {
+      const [home] = run.onStage(LoadGameUI);
+      expect(home).toBeDefined();
+      run.installFirstLevel();
+      run.tap(home.btnStartGame);
+      await run.settle();
+      // Long enough for the loading overlay's own waits (on the CMPlay page it polls for the login's end).
+      b.engine.advanceMs(1500);
+      expect(run.onStage(MainUI)[0].txtPass.text).toBe("LEVEL 1");
+      const result = await run.playOpenLevel();
       expect(result?.visible).toBe(true);
-      expect(result.winUI.visible).toBe(true);
+      expect(result!.winUI.visible).toBe(true);
       expect(GameData.getInstance().passMapId).toBe(1);
-      return result;
+      return result!;
     },
   };
   await run.settle();

@@ -168,18 +168,42 @@ describe("losing lines that play one particular ending", () => {
     // before the dead enemy's body is gone: both times the beam runs straight on to her
     { line: "map1/23.lose.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
     { line: "map1/23.lose-3.json", seeds: SEEDS, event: "check_duck_line", end: "gameLose" },
-  ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end }) => {
+    // the beam let out before the hero is freed: once the enemy's body is gone the recast ray runs straight
+    // from the duck into the hero on the floor (a ray kill plays "death"; she stays up on her trapdoor)
+    {
+      line: "map1/25.lose.json",
+      seeds: SEEDS,
+      event: "check_duck_line",
+      end: "gameLose",
+      clips: { hero: "death", heroine: "shrug" },
+    },
+    // her trapdoor pulled once the beam runs under it: she falls into its strip (a strip plays "no-gesture")
+    {
+      line: "map1/25.lose-2.json",
+      seeds: SEEDS,
+      event: "touch_line",
+      end: "gameLoseFatguy",
+      clips: { hero: "wait", heroine: "no-gesture" },
+    },
+  ])("$line under seeds $seeds ends by $event", async ({ line, seeds, event, end, ...row }) => {
     const [, pack, level] = /^map(\d)\/(\d+)\./.exec(line) ?? [];
     const script = readScript(join(HERE, line));
+    const clips = "clips" in row ? row.clips : undefined;
     for (const seed of seeds) {
-      const result = await playLevel({
-        pack: Number(pack),
-        level: Number(level),
-        script,
-        frames: FAIR_FRAMES,
-        seed,
-      });
-      expect([result.outcome, result.event, result.end], `seed ${seed}`).toEqual(["lose", event, end]);
+      const session = await LevelSession.open({ pack: Number(pack), level: Number(level), seed });
+      try {
+        const result = session.play(script, FAIR_FRAMES);
+        expect([result.outcome, result.event, result.end], `seed ${seed}`).toEqual(["lose", event, end]);
+        // Who was struck: the ending's operation and event alone do not tell the hero from the heroine.
+        if (clips) {
+          const clipOf = (f: { animator: { currentClip: string | null } | null } | null) =>
+            f?.animator?.currentClip ?? null;
+          const { mainSick, mainLady } = session.gs;
+          expect({ hero: clipOf(mainSick), heroine: clipOf(mainLady) }, `seed ${seed}`).toEqual(clips);
+        }
+      } finally {
+        await session.close();
+      }
     }
   });
 });

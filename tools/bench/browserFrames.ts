@@ -11,7 +11,6 @@
  * where to tap; the hook reads nothing until asked.
  */
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, serveFolder } from "../../test/browser/harness";
 import {
   closeSignIn,
   levelObjectAt,
@@ -26,7 +25,8 @@ import {
   unlockLevel,
   waitForHome,
   waitUntil,
-} from "../../test/browser/playPage";
+} from "../../test/browser/gamePage";
+import { launchBrowser, serveFolder } from "../../test/browser/harness";
 import { measureLevels, type ShippedLevel } from "./levels";
 import { buildGame } from "./lib/builds";
 import { type Figure, median } from "./lib/figure";

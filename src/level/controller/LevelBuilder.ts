@@ -48,7 +48,11 @@ export const ROPE_HINT = "Spine/velkara_geshengzi.sk";
 const TALK_FRAMES = 10;
 const FIRST_TALK_MS = 5000;
 const NEXT_TALK_MS = 8 * 1000;
-/** The web-SDK host's wait for the end of start-up: every 500 ms, 12 times. */
+/**
+ * The web-SDK host's wait for the end of start-up (its login): every 500 ms, 12 times. The level is built
+ * by then either way, so when the wait runs out the level opens all the same rather than staying behind
+ * the loading overlay for good.
+ */
 const CP_POLL_MS = 500;
 const CP_POLLS = 12;
 
@@ -391,8 +395,13 @@ export class LevelBuilder {
   private readonly pollLoadFinish = (): void => {
     this.cpPolls += 1;
     const done = GameData.getInstance().loadGameFinish;
-    if (done) UserGD.maxpronum = 100;
-    if (done || this.cpPolls >= CP_POLLS) Engine.timer.clear(this.gs.build, this.pollLoadFinish);
+    if (!done && this.cpPolls < CP_POLLS) return;
+    Engine.timer.clear(this.gs.build, this.pollLoadFinish);
+    if (!done)
+      console.warn(
+        `[levels] the web SDK's start-up had not ended after ${CP_POLLS * CP_POLL_MS} ms; the level opens without it`,
+      );
+    UserGD.maxpronum = 100;
   };
 
   /** One key opens the last lock wall; several keys are paired with their walls by colour. */

@@ -81,10 +81,10 @@ describe("host hooks of a build", () => {
     expect(start).toHaveBeenLastCalledWith("2", "Common LevelThe 2 LV");
   });
 
-  it.each<[string, number | null, number]>([
-    ["raises the web-SDK host's loading target to 100 at the poll after start-up ends", 1200, 100],
-    ["leaves it at 95 when start-up never ends, and stops polling after 6 s", null, 95],
-  ])("%s", async (_label, finishAt, target) => {
+  it.each<[string, number | null]>([
+    ["raises the web-SDK host's loading target to 100 at the poll after start-up ends", 1200],
+    ["opens the level at the 12th poll (6 s) when start-up never ends, instead of leaving it at 95", null],
+  ])("%s", async (_label, finishAt) => {
     const s = await fixtureSession(walkToHeroine());
     vi.spyOn(Utils, "isCpSdk").mockReturnValue(true);
     data().loadGameFinish = false;
@@ -96,10 +96,12 @@ describe("host hooks of a build", () => {
       s.engine.advanceMs(400);
       expect(UserGD.maxpronum).toBe(100);
     } else {
-      s.engine.advanceMs(6100);
-      data().loadGameFinish = true;
-      s.engine.advanceMs(1000);
-      expect(UserGD.maxpronum).toBe(target);
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      s.engine.advanceMs(5900);
+      expect(UserGD.maxpronum).toBe(95);
+      s.engine.advanceMs(100);
+      expect(UserGD.maxpronum).toBe(100);
+      expect(warn).toHaveBeenCalledTimes(1);
     }
   });
 });

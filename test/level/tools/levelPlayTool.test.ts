@@ -1,14 +1,17 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { MapType } from "../../../src/level/objects/MapType";
 import {
   checkScript,
   formatResult,
   LevelSession,
   playLevel,
+  readScript,
   type ScriptStep,
 } from "../../../tools/levelPlayer";
 
 const LEVEL = fileURLToPath(new URL("../fixtures/pulledBar.level.json", import.meta.url));
+const shipped = (path: string) => fileURLToPath(new URL(`../../../${path}`, import.meta.url));
 
 describe("the headless level player", () => {
   it("plays a level file from disk with a script, the same way for the same seed", async () => {
@@ -20,6 +23,31 @@ describe("the headless level player", () => {
     expect(first).toMatchObject({ outcome: "win", event: "game_win", end: "gameWin" });
     expect(first.frame).toBeGreaterThan(100);
     expect(again).toEqual(first);
+  });
+
+  it("plays a level file with the same random draws as the table's level it is a copy of", async () => {
+    // Its throwers are drawn fire or ice at each build, and the enemy's speed with them: a file that drew
+    // other values than its table level would burn the hero where the table's level freezes him, or end
+    // on another frame.
+    const file = shipped("assets/VexaScene_SampleScene/map/map1/18.json");
+    const script = readScript(shipped("test/levels/map1/18.lose-3.json"));
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const table = await playLevel({ pack: 1, level: 18, script, frames: 900, seed });
+      // Level 1's row stands for the file: the table's own level there plays no part.
+      const fromFile = await playLevel({ pack: 1, level: 1, file, script, frames: 900, seed });
+      expect(fromFile, `seed ${seed}`).toEqual(table);
+    }
+  });
+
+  it("builds a level file as the file's own kind, whatever kind the row it stands in for has", async () => {
+    const file = shipped("assets/VexaScene_SampleScene/map/map1/11.json");
+    const session = await LevelSession.open({ pack: 1, level: 1, file });
+    try {
+      expect(session.gs.mapData?.type).toBe(MapType.MAP_TYPE_PIPE_GAS);
+      expect(session.gs.pipesList.length).toBeGreaterThan(0);
+    } finally {
+      await session.close();
+    }
   });
 
   it.each<[string, unknown, string]>([

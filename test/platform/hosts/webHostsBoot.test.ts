@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameConfig } from "../../../src/boot/GameConfig";
 import { OfflineNotificationUi } from "../../../src/platform/hosts/bd/OfflineNotificationUi";
+import { LOGIN_FAILED_CODE, LOGIN_FAILED_MESSAGE } from "../../../src/platform/hosts/cpsdk/CpSdkSdkUtils";
 import { H4399Config } from "../../../src/platform/hosts/h4399/H4399Config";
 import { SdkCenter } from "../../../src/platform/SdkCenter";
 import { DrawAdUi } from "../../../src/promotion/widgets/DrawAdUi";
 import type { FinishGameUI } from "../../../src/script/FinishGameUI";
+import { openLevelScene } from "../../../src/script/LevelSceneDoor";
 import { GameData } from "../../../src/state/GameData";
+import { GameType } from "../../../src/state/GameType";
+import { LoadingUI } from "../../../src/state/LoadingUI";
+import { MainCtrl } from "../../../src/state/MainCtrl";
 import { UserGD } from "../../../src/state/UserGD";
 import { cmPlayDouble } from "../../hosts/CmPlayDouble";
 import { fakeScope } from "../../hosts/FakeGlobal";
@@ -114,5 +120,30 @@ describe("the game on the CMPlay page", () => {
     await run.settle();
     expect(sdk.ad.callsOf("showInterstitialAd")).toHaveLength(1);
     expect(run.errors.filter((e) => e.includes("[cpsdk]") || e.includes("[platform]"))).toEqual([]);
+  });
+
+  it("opens a level built before the SDK's login ends once the level's 6 s wait runs out, and plays it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const sdk = cmPlayDouble({ loginResults: [false] });
+    run = await bootOnHost(fakeScope(sdk.globals));
+    const data = GameData.getInstance();
+    run.installFirstLevel();
+    Object.assign(data, { gameType: GameType.GAME_TYPE_NORMAL, currId: 1, passId: 1 });
+    MainCtrl.getInstance().showLoading(false);
+    openLevelScene(GameConfig.startScene);
+    await run.settle();
+    run.b.engine.advanceMs(5800);
+    expect([data.loadGameFinish, run.onStage(LoadingUI).length]).toEqual([false, 1]);
+    run.b.engine.advanceMs(400);
+    await run.settle();
+    expect(run.onStage(LoadingUI)).toEqual([]);
+    expect(warn.mock.calls.join()).toContain("the level opens without it");
+
+    const result = await run.playOpenLevel();
+    expect(result?.winUI.visible).toBe(true);
+    expect(data.passMapId).toBe(1);
+    expect(sdk.reports).toContain(`onGameError(${LOGIN_FAILED_CODE},${LOGIN_FAILED_MESSAGE})`);
+    expect(sdk.reports).not.toContain("onGameLoadFinished");
   });
 });

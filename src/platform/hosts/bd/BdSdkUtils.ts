@@ -6,6 +6,7 @@ import { UserGD } from "../../../state/UserGD";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
 import { eventToGame } from "../../eventToGame";
+import { titledLoading, toastWithIcon, withHostForwarding } from "../../HostForwarding";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -13,7 +14,6 @@ import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { quietly } from "../../quietly";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
-import { SingleVibration } from "../../SingleVibration";
 import type { SystemInfo } from "../../SystemInfo";
 
 import { BdConfig } from "./BdConfig";
@@ -58,12 +58,16 @@ const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
  * whenever banners are allowed (levels included); one rewarded-video request is pending at a time; the
  * packages load one after the other; the host's anti-addiction notices raise `OfflineNotificationUi`.
  */
-export class BdSdkUtils extends DefaultSdkUtils {
+export class BdSdkUtils extends withHostForwarding(DefaultSdkUtils, {
+  global: HostGlobals.BAIDU,
+  vibration: "one at a time",
+  toast: toastWithIcon,
+  hideToast: true,
+  loading: titledLoading,
+}) {
   private readonly swan: any = hostObject(HostGlobals.BAIDU);
   readonly APP_ID = BdConfig.APP_ID;
   readonly DRAW_AD_ARR: DrawAdInfo[] = BdConfig.DRAW_AD_ARR;
-
-  private readonly vibration = new SingleVibration();
 
   /** A vibration is under way; further ones are dropped until it completes. */
   get mIsVibrate(): boolean {
@@ -153,49 +157,7 @@ export class BdSdkUtils extends DefaultSdkUtils {
     next(0);
   }
 
-  // ---- Vibration ----
-
-  override vibrateShort(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.swan, "vibrateShort", success, fail, complete);
-  }
-
-  override vibrateLong(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.swan, "vibrateLong", success, fail, complete);
-  }
-
-  // ---- Host notices, toasts, modal, open data ----
-
-  override onShow(callback?: OptionalCallback): void {
-    this.swan.onShow((res: unknown) => callback?.(res));
-  }
-
-  override onHide(callback?: OptionalCallback): void {
-    this.swan.onHide((res: unknown) => callback?.(res));
-  }
-
-  override showToast(title?: string, icon?: string, img?: string): void {
-    this.swan.showToast({ title, icon, image: img });
-  }
-
-  override hideToast(): void {
-    this.swan.hideToast();
-  }
-
-  override showLoading(title?: string): void {
-    this.swan.showLoading({ title });
-  }
-
-  override hideLoading(): void {
-    this.swan.hideLoading();
-  }
+  // ---- Open data, modal (vibration, notices, toasts and loading go straight to the host) ----
 
   override postMessage(message?: unknown): void {
     this.swan.getOpenDataContext().postMessage(message);

@@ -4,6 +4,7 @@ import { CurrentVideoCallbacks } from "../../CurrentVideoCallbacks";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import type { DrawAdInfo } from "../../DrawAdInfo";
 import { guideDesktopShortcut } from "../../desktopShortcut";
+import { plainToast, withHostForwarding } from "../../HostForwarding";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -12,7 +13,6 @@ import type { ModalInfo } from "../../ModalInfo";
 import { quietly } from "../../quietly";
 import { SdkCenter } from "../../SdkCenter";
 import type { OptionalCallback, SdkInitParams } from "../../SdkUtils";
-import { SingleVibration } from "../../SingleVibration";
 import { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
 
@@ -60,7 +60,13 @@ function randomOf<T>(list: readonly T[]): T | undefined {
  * native banner has closed, interstitials at most 9 a day and 60 s apart, and a native-ad card whose ad is
  * replaced each time a card closes. It never calls the facade's start-up callback.
  */
-export class OppoSdkUtils extends DefaultSdkUtils {
+export class OppoSdkUtils extends withHostForwarding(DefaultSdkUtils, {
+  global: HostGlobals.QUICK_GAME,
+  vibration: "one at a time",
+  toast: plainToast,
+  hideToast: true,
+  loading: (title) => title,
+}) {
   /** The host's version as it reported it; empty until `init`. */
   mPlatformVersionCode = "";
 
@@ -102,8 +108,6 @@ export class OppoSdkUtils extends DefaultSdkUtils {
   mWrongClickNativeAdData: NativeAdEntry[] | null = null;
   mWrongClickNativeAdUi: NativeAdView | null = null;
   mNativeBannerUi: NativeAdView | null = null;
-
-  private readonly vibration = new SingleVibration();
 
   /** A vibration is under way; further ones are dropped until it completes. */
   get mIsVibrate(): boolean {
@@ -150,46 +154,6 @@ export class OppoSdkUtils extends DefaultSdkUtils {
 
   private reportLoaded(): void {
     SdkCenter.getInstannce().reportMonitor();
-  }
-
-  override vibrateShort(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.qg, "vibrateShort", success, fail, complete);
-  }
-
-  override vibrateLong(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.qg, "vibrateLong", success, fail, complete);
-  }
-
-  override onShow(callback?: OptionalCallback): void {
-    this.qg.onShow((res: unknown) => callback?.(res));
-  }
-
-  override onHide(callback?: OptionalCallback): void {
-    this.qg.onHide((res: unknown) => callback?.(res));
-  }
-
-  override showToast(title?: string, _icon?: string, _img?: string): void {
-    this.qg.showToast({ title, icon: "none" });
-  }
-
-  override hideToast(): void {
-    this.qg.hideToast();
-  }
-
-  override showLoading(title?: string): void {
-    this.qg.showLoading(title);
-  }
-
-  override hideLoading(): void {
-    this.qg.hideLoading();
   }
 
   override showModal(modalInfo?: ModalInfo): void {

@@ -6,6 +6,7 @@ import { MainCtrl } from "../../../state/MainCtrl";
 import { UserGD } from "../../../state/UserGD";
 import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { stopMusicForVideo } from "../../eventToGame";
+import { titledLoading, toastWithIcon, withHostForwarding } from "../../HostForwarding";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -14,7 +15,6 @@ import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
 import type { OptionalCallback, SdkInitParams, VideoResult } from "../../SdkUtils";
-import { SingleVibration } from "../../SingleVibration";
 import type { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
 import { QQConfig } from "./QQConfig";
@@ -83,9 +83,15 @@ function once(callback: OptionalCallback): () => void {
  * the start screen waits, a subscription prompt that rests for the day once accepted, and the host's
  * vibration, toast, loading, modal, colour sign, system information and subpackages.
  */
-export class QQSdkUtils extends BaseSdkUtils {
+export class QQSdkUtils extends withHostForwarding(BaseSdkUtils, {
+  global: HostGlobals.QQ,
+  vibration: "one at a time",
+  toast: toastWithIcon,
+  hideToast: true,
+  loading: titledLoading,
+  loadingMs: BaseSdkUtils.LOADING_MS,
+}) {
   readonly qq: any = hostObject(HostGlobals.QQ);
-  private readonly vibration = new SingleVibration();
 
   mVideoIdArr: string[] = [];
   mVideoConfigArr: QQVideoRecord[] = [];
@@ -162,47 +168,7 @@ export class QQSdkUtils extends BaseSdkUtils {
     });
   }
 
-  // --- vibration, show and hide, toast, loading, open data, modal -----------------------------------------
-
-  override vibrateShort(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.qq, "vibrateShort", success, fail, complete);
-  }
-
-  override vibrateLong(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.qq, "vibrateLong", success, fail, complete);
-  }
-
-  override onShow(callback?: OptionalCallback): void {
-    this.qq.onShow((res: unknown) => callback?.(res));
-  }
-
-  override onHide(callback?: OptionalCallback): void {
-    this.qq.onHide((res: unknown) => callback?.(res));
-  }
-
-  override showToast(title?: string, icon?: string, img?: string): void {
-    this.qq.showToast({ title, icon, image: img });
-  }
-
-  override hideToast(): void {
-    this.qq.hideToast();
-  }
-
-  override showLoading(title?: string): void {
-    this.showHostLoading(this.qq, title);
-  }
-
-  override hideLoading(): void {
-    this.qq.hideLoading();
-  }
+  // --- open data, modal (vibration, notices, toasts and loading go straight to the host) ------------------
 
   /** No profile button on this host, and no answer either. */
   override createUserInfoButton(): void {}

@@ -4,6 +4,7 @@ import { MainCtrl } from "../../../state/MainCtrl";
 import { UserGD } from "../../../state/UserGD";
 import { BaseSdkUtils } from "../../BaseSdkUtils";
 import { stopMusicForVideo } from "../../eventToGame";
+import { plainToast, titledLoading, withHostForwarding } from "../../HostForwarding";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -12,7 +13,6 @@ import { givenFields, modalHandlers, systemInfoFrom } from "../../hostRecords";
 import type { ModalInfo } from "../../ModalInfo";
 import { RewardedVideoRequest } from "../../RewardedVideoRequest";
 import type { OptionalCallback, SdkInitParams, VideoResult } from "../../SdkUtils";
-import { SingleVibration } from "../../SingleVibration";
 import type { SystemInfo } from "../../SystemInfo";
 import { Utils } from "../../Utils";
 import { compareVersion } from "./compareVersion";
@@ -63,10 +63,17 @@ function emptyVideoResult(): VideoResult {
  * server-configured base it sets up the menu share, rotates banners outside levels, shows rewarded videos,
  * records the screen from each level start, and offers the favourites guide and the more-games list.
  */
-export class TTSdkUtils extends BaseSdkUtils {
+export class TTSdkUtils extends withHostForwarding(BaseSdkUtils, {
+  global: HostGlobals.BYTEDANCE,
+  vibration: "one at a time",
+  musicOnShow: true,
+  toast: plainToast,
+  hideToast: true,
+  loading: titledLoading,
+  loadingMs: BaseSdkUtils.LOADING_MS,
+}) {
   readonly tt: any = hostObject(HostGlobals.BYTEDANCE);
 
-  private readonly vibration = new SingleVibration();
   mVideoIdArr: string[] = [...TTConfig.VIDEO_ID_ARR];
   mVideoMap = new Map<string, any>();
   mIsShowingVideo = false;
@@ -114,50 +121,7 @@ export class TTSdkUtils extends BaseSdkUtils {
     Engine.timer.loop(BANNER_LOOP_MS, this, this.onBannerLoop);
   }
 
-  // --- vibration, show and hide, toast, loading, open data, modal -----------------------------------------
-
-  override vibrateShort(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.tt, "vibrateShort", success, fail, complete);
-  }
-
-  override vibrateLong(
-    success?: OptionalCallback,
-    fail?: OptionalCallback,
-    complete?: OptionalCallback,
-  ): void {
-    this.vibration.run(this.tt, "vibrateLong", success, fail, complete);
-  }
-
-  override onShow(callback?: OptionalCallback): void {
-    this.tt.onShow((res: unknown) => {
-      this.eventToGame();
-      callback?.(res);
-    });
-  }
-
-  override onHide(callback?: OptionalCallback): void {
-    this.tt.onHide((res: unknown) => callback?.(res));
-  }
-
-  override showToast(title?: string, _icon?: string, _img?: string): void {
-    this.tt.showToast({ title, icon: "none" });
-  }
-
-  override hideToast(): void {
-    this.tt.hideToast();
-  }
-
-  override showLoading(title?: string): void {
-    this.showHostLoading(this.tt, title);
-  }
-
-  override hideLoading(): void {
-    this.tt.hideLoading();
-  }
+  // --- open data, modal (vibration, notices, toasts and loading go straight to the host) ------------------
 
   override postMessage(message?: unknown): void {
     this.tt.getOpenDataContext().postMessage({ text: String(message) });

@@ -7,6 +7,7 @@ import { CurrentVideoCallbacks } from "../../CurrentVideoCallbacks";
 import { DefaultSdkUtils } from "../../DefaultSdkUtils";
 import { guideDesktopShortcut, saveHasShortCut } from "../../desktopShortcut";
 import { eventToGame, stopMusicForVideo } from "../../eventToGame";
+import { withHostForwarding } from "../../HostForwarding";
 import { HostGlobals } from "../../HostGlobals";
 import { hostObject } from "../../HostScope";
 import { applyHostGameConfig } from "../../hostGameConfig";
@@ -41,7 +42,14 @@ type HostAd = Record<string, any>;
  * 1044 and the exit. It places the promoted-games drawer on the stage, hidden, and never calls the facade's
  * start-up callback.
  */
-export class ViVoSdkUtils extends DefaultSdkUtils {
+export class ViVoSdkUtils extends withHostForwarding(DefaultSdkUtils, {
+  global: HostGlobals.QUICK_GAME,
+  vibration: "bare",
+  musicOnShow: true,
+  toast: (title) => ({ message: title }),
+  hideToast: false,
+  loading: (title) => ({ message: title, success: () => {}, fail: () => {} }),
+}) {
   mPlatformVersionCode = "";
 
   mVideoIdArr: string[] = VivoConfing.VIDEO_ID_ARR;
@@ -111,45 +119,6 @@ export class ViVoSdkUtils extends DefaultSdkUtils {
         callback(-1);
       },
     });
-  }
-
-  override vibrateShort(
-    _success?: OptionalCallback,
-    _fail?: OptionalCallback,
-    _complete?: OptionalCallback,
-  ): void {
-    this.qg.vibrateShort();
-  }
-
-  override vibrateLong(
-    _success?: OptionalCallback,
-    _fail?: OptionalCallback,
-    _complete?: OptionalCallback,
-  ): void {
-    this.qg.vibrateLong();
-  }
-
-  override onShow(callback?: OptionalCallback): void {
-    this.qg.onShow((res: unknown) => {
-      this.eventToGame();
-      callback?.(res);
-    });
-  }
-
-  override onHide(callback?: OptionalCallback): void {
-    this.qg.onHide((res: unknown) => callback?.(res));
-  }
-
-  override showToast(title?: string, _icon?: string, _img?: string): void {
-    this.qg.showToast({ message: title });
-  }
-
-  override showLoading(title?: string): void {
-    this.qg.showLoading({ message: title, success: () => {}, fail: () => {} });
-  }
-
-  override hideLoading(): void {
-    this.qg.hideLoading();
   }
 
   /** The host's dialog with a confirm button and, when asked, a cancel button; one dialog at a time. */
