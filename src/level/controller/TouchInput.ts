@@ -254,12 +254,13 @@ export class TouchInput {
     if (dy < 0) {
       if (p.y < endY) p.y += -dy * MIRROR_PER_PIXEL;
       if (p.y > endY) p.y = endY;
-      else this.recastDucks();
     } else if (dy > 0) {
       if (p.y > startY) p.y -= dy * MIRROR_PER_PIXEL;
       if (p.y < startY) p.y = startY;
-      else this.recastDucks();
-    }
+    } else return;
+    // Every step recasts, also one that ends clamped at a limit: it has still moved the mirror there, and a
+    // drag released at that step would leave the beams bent by where the mirror was.
+    this.recastDucks();
   }
 
   private recastDucks(): void {

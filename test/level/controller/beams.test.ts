@@ -6,6 +6,7 @@ import { addComponent, isDestroyed } from "../../../src/engine/scene/components"
 import type { DuckRay } from "../../../src/level/controller/GameScene";
 import type { MapState } from "../../../src/level/controller/MapData";
 import { StageEvent, StageEventBus } from "../../../src/level/controller/StageEventBus";
+import { ArrowHeadGlass } from "../../../src/level/objects/ArrowHeadGlass";
 import type { Fatguy } from "../../../src/level/objects/Fatguy";
 import { LevelCollision } from "../../../src/level/objects/LevelCollision";
 import type { PlayModule } from "../../../src/level/objects/PlayModule";
@@ -393,6 +394,33 @@ describe("recasting", () => {
     expect(laid.every((box) => box.destroyed)).toBe(true);
     expect(ray.lineS.children).toEqual(ray.lineS.spList);
     expect(s.gs.physics!.bodyCount).toBe(bodies - 1);
+  });
+  it("a drag step that ends clamped at the mirror's limit still recasts, so a release there leaves the beam bent", async () => {
+    // Held above the beam's height, the mirror lets it pass; one long move brings it down past its limit.
+    const s = await fixtureSession([
+      floor(),
+      duck("duck_right", -3, 0),
+      mirror(30, -1, 2.5, -90, 0, { startY: 0.8, endY: 2.5 }),
+      hero(-4.2, false),
+      heroine(4.2),
+    ]);
+    s.pressStart();
+    s.engine.advance(SECOND + 1);
+    const ray = beamOf(s);
+    expect(segments(ray)).toHaveLength(1);
+    const handle = s.screenPointOf(30, "fx_glass");
+    Engine.stage.queuePointer("down", handle.x, handle.y);
+    s.engine.advance(1);
+    Engine.stage.queuePointer("move", handle.x, handle.y + 200);
+    s.engine.advance(1);
+    Engine.stage.queuePointer("up", handle.x, handle.y + 200);
+    s.engine.advance(1);
+    const mirrorObject = s.gs.stataList.find((o) => o instanceof ArrowHeadGlass);
+    expect((mirrorObject as ArrowHeadGlass).sp?.position.y).toBe(0.8);
+    // Bent up at the glass, as a drag that stopped just short of the limit would leave it.
+    const [first, second] = segments(ray);
+    expect(first[2]).toBeCloseTo(-1.3, 1);
+    expect(second[3]).toBeGreaterThan(first[3] + 1);
   });
 });
 

@@ -99,6 +99,11 @@ export class ViVoSdkUtils extends withHostForwarding(DefaultSdkUtils, {
 
   /** From host version 1052 the packages load one after another; older hosts have them already. */
   override loadSubpackage(nameArr: string[], success?: OptionalCallback, fail?: OptionalCallback): void {
+    // The boot asks for its first packages once its preload is in, which can come before the game config
+    // that starts `init`: read the host's version here then, or a new host would be taken for an old one
+    // and the packages never loaded.
+    if (!this.mPlatformVersionCode)
+      this.mPlatformVersionCode = versionText(this.getSystemInfoSync().SDKVersion);
     if (!versionAtLeast(this.mPlatformVersionCode, SUBPACKAGE_VERSION)) {
       success?.();
       return;

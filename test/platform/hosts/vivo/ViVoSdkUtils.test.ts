@@ -114,6 +114,14 @@ describe("vivo subpackages", () => {
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual(ok ? [1, 0] : [0, 1]);
   });
 
+  it("asked before the facade's init (the boot's preload can beat the game config), still loads on a new host", async () => {
+    const { center } = await onVivo({ version: 1052 }, { init: false });
+    const success = vi.fn();
+    center.loadSubpackage(["a", "b"], success);
+    expect(double.argsOf("loadSubpackage").map((a) => a.name)).toEqual(["a", "b"]);
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
   it("a failure of the second name calls fail without loading the third", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { center } = await onVivo({ version: 1060, failPackages: ["b"] });
