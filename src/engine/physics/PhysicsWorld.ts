@@ -2,10 +2,13 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
-import { activeRootOf, getComponents } from "../scene/components";
+import { activeRootOf, liveComponentsInto } from "../scene/components";
 import { NodeWaitList } from "../scene/NodeWaitList";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
+import { AncestorMemo } from "./AncestorMemo";
+import { entriesOf } from "./BodyPoseReader";
+import { ColliderOwners } from "./ColliderOwners";
 import type { Vec3Like } from "./ColliderShape";
 import { physicsReady } from "./initPhysics";
 import {
@@ -78,11 +81,12 @@ export class PhysicsWorld {
   private readonly _gravity: THREE.Vector3;
   private readonly queue: RAPIER.EventQueue;
   private readonly bodies: RigidBody3D[] = [];
-  private readonly byCollider = new Map<number, RigidBody3D>();
+  private readonly byCollider = new ColliderOwners<RigidBody3D>();
   private readonly started: StartedPair[] = [];
   /** Bodies whose collider was swapped since the last drain; their carried touchings await the next one. */
   private swapped: RigidBody3D[] = [];
   private readonly removeWork: (() => void)[] = [];
+  private readonly ancestors = new AncestorMemo();
   private readonly collect = (h1: number, h2: number, began: boolean) => this.onEvent(h1, h2, began);
 
   constructor(owner: THREE.Object3D | { root: THREE.Object3D }, options: PhysicsWorldOptions = {}) {
@@ -161,21 +165,24 @@ export class PhysicsWorld {
   private stepBodies(): void {
     this.adoptWaiting();
     const root = this.root;
-    const identity = isIdentity(root);
+    const ancestors = this.ancestors;
+    ancestors.begin(root);
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
-      if (!body.enabled || activeRootOf(body.node) !== root) {
+      if (!body.enabled || ancestors.activeRoot(body.node) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
-      body.pushNode(identity, root);
+      body.pushNode(ancestors);
       i++;
     }
     this.rapierWorld.step(this.queue);
+    ancestors.begin(root);
+    const entries = entriesOf(this.rapierWorld);
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i];
-      if (body.type === "dynamic") body.pullBody(identity, root);
+      if (body.type === "dynamic") body.pullBody(ancestors, entries);
     }
   }
 
@@ -393,46 +400,40 @@ function infoAbout(self: RigidBody3D, other: RigidBody3D): ContactInfo {
   };
 }
 
+/** The components of the node being told, taken before any listener runs; reused unless a listener tells. */
+const listenersScratch: Component[] = [];
+let telling = false;
+
 /** Gives a contact start to every live, enabled component on the body's node, unless it is destroyed. */
 function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
   const node = body.node;
   if (body.destroyed || node.destroyed) return;
-  const components: Component[] = getComponents(node);
-  for (const c of components) {
-    if (node.destroyed) return;
-    if (c.destroyed || !c.enabled) continue;
-    if (c.onContactStart) {
-      try {
-        c.onContactStart(info);
-      } catch (err) {
-        reportError(err);
+  const nested = telling;
+  const listeners = nested ? [] : listenersScratch;
+  telling = true;
+  const count = liveComponentsInto(node, listeners);
+  try {
+    for (let i = 0; i < count; i++) {
+      const c = listeners[i];
+      if (node.destroyed) break;
+      if (c.destroyed || !c.enabled) continue;
+      if (c.onContactStart) {
+        try {
+          c.onContactStart(info);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+      if (trigger && c.onTriggerEnter && !c.destroyed && !node.destroyed) {
+        try {
+          c.onTriggerEnter(info);
+        } catch (err) {
+          reportError(err);
+        }
       }
     }
-    if (trigger && c.onTriggerEnter && !c.destroyed && !node.destroyed) {
-      try {
-        c.onTriggerEnter(info);
-      } catch (err) {
-        reportError(err);
-      }
-    }
+  } finally {
+    listeners.length = 0;
+    telling = nested;
   }
-}
-
-function isIdentity(root: THREE.Object3D): boolean {
-  const p = root.position;
-  const q = root.quaternion;
-  const s = root.scale;
-  return (
-    root.parent === null &&
-    p.x === 0 &&
-    p.y === 0 &&
-    p.z === 0 &&
-    q.x === 0 &&
-    q.y === 0 &&
-    q.z === 0 &&
-    q.w === 1 &&
-    s.x === 1 &&
-    s.y === 1 &&
-    s.z === 1
-  );
 }

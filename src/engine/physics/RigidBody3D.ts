@@ -1,7 +1,17 @@
 import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
-import { isAsleep, pose, readPosition, readRotation } from "./BodyPoseReader";
+import { makeRotationLazy, setQuaternionQuietly } from "../scene/LazyEuler";
+import type { AncestorMemo } from "./AncestorMemo";
+import {
+  entryAt,
+  handleGeneration,
+  handleIndex,
+  isAsleepAt,
+  pose,
+  readPositionAt,
+  readRotationAt,
+} from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
@@ -56,6 +66,10 @@ export class RigidBody3D extends Component {
   collider: RAPIER.Collider | null = null;
   /** @internal Position in the world's body list. */
   index = -1;
+  /** @internal Where the library keeps the body: the entry index and generation of its handle. */
+  entryIndex = 0;
+  /** @internal */
+  entryGeneration = 0;
   /** @internal Bodies this one touches now (starts seen, stops not yet). */
   readonly touching = new Set<RigidBody3D>();
   /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
@@ -74,6 +88,16 @@ export class RigidBody3D extends Component {
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
   private unstepped = true;
   private gravityByForce = false;
+  /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
+  private lazyRotation = false;
+  /**
+   * The node's own position, quaternion and scale, kept from when the body joined (a node never swaps them):
+   * the per-frame passes read them here, one kind of object, where reading them off the node would go
+   * through every kind of node a level holds.
+   */
+  private nodePosition: THREE.Vector3 = _pos;
+  private nodeQuaternion: THREE.Quaternion = _quat;
+  private nodeScale: THREE.Vector3 = _scale;
 
   constructor() {
     super();
@@ -224,6 +248,11 @@ export class RigidBody3D extends Component {
     );
     this.world = world;
     this.rb = rb;
+    this.nodePosition = node.position;
+    this.nodeQuaternion = node.quaternion;
+    this.nodeScale = node.scale;
+    this.entryIndex = handleIndex(rb.handle);
+    this.entryGeneration = handleGeneration(rb.handle);
     this.collider = this.buildCollider(world, rb);
     if (this._lockRotations) rb.lockRotations(true, false);
     this.gravityByForce = false;
@@ -267,7 +296,7 @@ export class RigidBody3D extends Component {
   }
 
   /** @internal Before a step: carries what game code did to the node over to the body. */
-  pushNode(rootIsIdentity: boolean, root: THREE.Object3D): void {
+  pushNode(ancestors: AncestorMemo): void {
     const node = this.node;
     const rb = this.rb!;
     // A kinematic body placed right after it was made (a level object set up after joining its scene) is
@@ -276,8 +305,8 @@ export class RigidBody3D extends Component {
     this.unstepped = false;
     if (this._type === "dynamic") {
       const s = this.seen;
-      const p = node.position;
-      const q = node.quaternion;
+      const p = this.nodePosition;
+      const q = this.nodeQuaternion;
       const moved =
         this.teleport ||
         node.parent !== this.seenParent ||
@@ -288,10 +317,10 @@ export class RigidBody3D extends Component {
         q.y !== s[4] ||
         q.z !== s[5] ||
         q.w !== s[6];
-      const sc = node.scale;
+      const sc = this.nodeScale;
       const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
       if (!moved && !rescaled) return;
-      if (moved && rootIsIdentity && underIdentity(node, root)) {
+      if (moved && ancestors.underIdentity(node)) {
         _pos.copy(p);
         _quat.copy(q);
         if (rescaled) _scale.copy(sc);
@@ -335,26 +364,31 @@ export class RigidBody3D extends Component {
   }
 
   /** @internal After a step: moves a dynamic node to where its body went. */
-  pullBody(rootIsIdentity: boolean, root: THREE.Object3D): void {
+  pullBody(ancestors: AncestorMemo, entries: number): void {
     const rb = this.rb!;
-    if (isAsleep(rb)) return;
-    readPosition(rb);
+    const entry = entryAt(entries, this.entryIndex, this.entryGeneration);
+    if (isAsleepAt(rb, entry)) return;
+    readPositionAt(rb, entry);
     const node = this.node;
     const parent = node.parent;
-    if (rootIsIdentity && underIdentity(node, root)) {
+    ancestors.moving(node);
+    if (ancestors.underIdentity(node)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
-      node.position.set(pose[0], pose[1], pose[2]);
+      this.nodePosition.set(pose[0], pose[1], pose[2]);
       s[0] = pose[0];
       s[1] = pose[1];
       s[2] = pose[2];
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
-      readRotation(rb);
-      // Setting a quaternion also recomputes the node's Euler angles; spare that when it did not turn.
+      readRotationAt(rb, entry);
       if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
-        node.quaternion.set(pose[3], pose[4], pose[5], pose[6]);
+        if (!this.lazyRotation) {
+          makeRotationLazy(node);
+          this.lazyRotation = true;
+        }
+        setQuaternionQuietly(this.nodeQuaternion, pose[3], pose[4], pose[5], pose[6]);
         s[3] = pose[3];
         s[4] = pose[4];
         s[5] = pose[5];
@@ -364,7 +398,7 @@ export class RigidBody3D extends Component {
     }
     if (parent) {
       _pos.set(pose[0], pose[1], pose[2]);
-      readRotation(rb);
+      readRotationAt(rb, entry);
       parent.updateWorldMatrix(true, false);
       _m.compose(_pos, _quat.set(pose[3], pose[4], pose[5], pose[6]), ONE);
       _m.premultiply(_inv.copy(parent.matrixWorld).invert());
@@ -474,24 +508,4 @@ export class RigidBody3D extends Component {
   private wakeTouching(): void {
     for (const other of this.touching) other.rb?.wakeUp();
   }
-}
-
-/**
- * Whether every node between `node` and the scene root keeps the identity transform, so that the node's local
- * pose is its pose in the scene. Level objects hang their bodies on a prefab under an object node that stays
- * at the origin; this tells that case apart with a few comparisons instead of matrix work every frame.
- */
-function underIdentity(node: THREE.Object3D, root: THREE.Object3D): boolean {
-  let p = node.parent;
-  while (p !== root) {
-    if (!p?.matrixAutoUpdate) return false;
-    const v = p.position;
-    const q = p.quaternion;
-    const s = p.scale;
-    if (v.x !== 0 || v.y !== 0 || v.z !== 0) return false;
-    if (q.x !== 0 || q.y !== 0 || q.z !== 0 || q.w !== 1) return false;
-    if (s.x !== 1 || s.y !== 1 || s.z !== 1) return false;
-    p = p.parent;
-  }
-  return true;
 }

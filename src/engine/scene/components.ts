@@ -8,6 +8,8 @@ declare module "three" {
   interface Object3D {
     /** Set by `destroyNode`; timers and tweens owned by the node end when it is true. */
     destroyed?: boolean;
+    /** Set by `setActive(node, false)`: the node and everything below it take no part in the scene. */
+    inactive?: boolean;
   }
 }
 
@@ -30,7 +32,6 @@ export interface Disposable {
 type ComponentClass<T extends Component> = new () => T;
 
 const componentsOf = new WeakMap<Object3D, Component[]>();
-const inactiveNodes = new WeakSet<Object3D>();
 const hostByRoot = new WeakMap<Object3D, ComponentHost>();
 const ownedBy = new WeakMap<Object3D, Disposable[]>();
 /** Components added but not yet awoken, in the order they were added (parked while under no scene). */
@@ -61,7 +62,8 @@ export function sceneOf<T extends ComponentHost = ComponentHost>(node: Object3D)
 export function activeRootOf(node: Object3D): Object3D | null {
   let n: Object3D = node;
   for (;;) {
-    if (inactiveNodes.has(n) || n.destroyed) return null;
+    // A flag on the node, not a weak set: this walk runs for every body every frame.
+    if (n.inactive === true || n.destroyed) return null;
     const parent = n.parent;
     if (!parent) return n;
     n = parent;
@@ -77,12 +79,12 @@ export function activeSceneOf<T extends ComponentHost = ComponentHost>(node: Obj
 
 /** Whether the node itself is active (set by `setActive`; nodes start active). */
 export function isActiveSelf(node: Object3D): boolean {
-  return !inactiveNodes.has(node);
+  return node.inactive !== true;
 }
 
 /** Whether the node and every ancestor are active. */
 export function isActiveInHierarchy(node: Object3D): boolean {
-  for (let n: Object3D | null = node; n; n = n.parent) if (inactiveNodes.has(n)) return false;
+  for (let n: Object3D | null = node; n; n = n.parent) if (n.inactive === true) return false;
   return !node.destroyed;
 }
 
@@ -93,8 +95,7 @@ export function isActiveInHierarchy(node: Object3D): boolean {
  */
 export function setActive(node: Object3D, active: boolean): void {
   if (node.destroyed) return;
-  if (active) inactiveNodes.delete(node);
-  else inactiveNodes.add(node);
+  node.inactive = !active;
   node.visible = active;
   if (active) {
     wakeParkedUnder(node);
@@ -138,6 +139,18 @@ export function getComponent<T extends Component>(node: Object3D, Cls: abstract 
 /** The node's live components in the order they were added (a copy). */
 export function getComponents(node: Object3D): Component[] {
   return (componentsOf.get(node) ?? []).filter((c) => !c.destroyed);
+}
+
+/**
+ * Puts the node's live components, in the order they were added, into `out` from its start and returns how
+ * many: the per-contact form of `getComponents`, with no new array.
+ */
+export function liveComponentsInto(node: Object3D, out: Component[]): number {
+  const list = componentsOf.get(node);
+  let n = 0;
+  if (list) for (let i = 0; i < list.length; i++) if (!list[i].destroyed) out[n++] = list[i];
+  out.length = n;
+  return n;
 }
 
 /** The first live component of a class on the node or below it, breadth-first. */
@@ -305,7 +318,7 @@ function endTimersAndTweens(node: Object3D): void {
 }
 
 function visitActive(node: Object3D, fn: (n: Object3D) => void): void {
-  if (inactiveNodes.has(node) || node.destroyed) return;
+  if (node.inactive === true || node.destroyed) return;
   fn(node);
   for (const c of node.children.slice()) visitActive(c, fn);
 }

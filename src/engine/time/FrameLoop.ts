@@ -48,10 +48,12 @@ export class FrameLoop {
     this.stepping = true;
     try {
       this.clock.tick();
-      for (const phase of FRAME_PHASES) {
-        for (const work of this.phases.get(phase)!) {
+      // Index loops: iterator objects here would be garbage made every frame.
+      for (let p = 0; p < FRAME_PHASES.length; p++) {
+        const list = this.phases.get(FRAME_PHASES[p])!;
+        for (let i = 0; i < list.length; i++) {
           try {
-            work();
+            list[i]();
           } catch (err) {
             reportError(err);
           }
