@@ -1,15 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DrawnBox } from "../../src/boot/TestHook";
+import { describe, expect, it } from "vitest";
 import { CpSdkConfig } from "../../src/platform/hosts/cpsdk/CpSdkConfig";
-import { launchBrowser, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
+import { tapControl, WAIT_MS, waitUntil, withTestBuild } from "./gamePage";
 
 /**
  * The CMPlay page as that platform serves it: its head script asks for the SDK's loader (answered here by a
  * small stand-in SDK that records what the game calls), and the game boots, logs in and starts a level.
  */
 
-const WAIT_MS = 30_000;
 const LOADER_URL = `https://${CpSdkConfig.LOADER_HOST}/cmplaysdk2/${CpSdkConfig.LOADER_FILE}`;
 
 /** The stand-in SDK: the five globals' members the game uses, each call recorded in `window.__cmplay`. */
@@ -33,37 +30,14 @@ const STAND_IN_SDK = `(function () {
   if (typeof window.onCMPlayLoaded === "function") window.onCMPlayLoaded();
 })();`;
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD_DIR);
-  ({ browser } = await launchBrowser());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function waitFor(page: Page, expr: string): Promise<unknown> {
-  return page.waitForFunction(`((h) => !!h && !!(${expr}))(window.__gameTestHook)`, null, {
-    timeout: WAIT_MS,
-    polling: 100,
-  });
-}
-
-async function tapControl(page: Page, name: string, screen: string): Promise<void> {
-  const box = (await page.evaluate(
-    `window.__gameTestHook.control(${JSON.stringify(name)}, ${JSON.stringify(screen)})`,
-  )) as DrawnBox | null;
-  if (!box) throw new Error(`"${name}" of ${screen} is not shown`);
-  await page.mouse.click(box.centerX, box.centerY);
-}
+const game = withTestBuild();
 
 describe("the CMPlay page", () => {
   it("asks for the SDK's loader, logs in, reports its loading and starts a level", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await game.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+    });
     const loaderRequests: string[] = [];
     await context.route(LOADER_URL, (route) => {
       loaderRequests.push(route.request().url());
@@ -75,9 +49,9 @@ describe("the CMPlay page", () => {
     page.on("console", (msg) => {
       if (msg.type() === "error") errors.push(msg.text());
     });
-    await page.goto(`${server.url}cmplay.html`);
+    await page.goto(`${game.server.url}cmplay.html`);
     try {
-      await waitFor(page, `h.screens().includes("LoadGameUI") && !h.loading()`);
+      await waitUntil(page, `h.screens().includes("LoadGameUI") && !h.loading()`, "the start screen");
       await page.waitForFunction(`(window.__cmplay || []).includes("onGameMainStart")`, null, {
         timeout: WAIT_MS,
       });
@@ -93,9 +67,9 @@ describe("the CMPlay page", () => {
       // A sign-in dialog of the day may cover the home screen: close it as a player would.
       if (await page.evaluate(`!!window.__gameTestHook.control("btnClose", "SignInDialog")`))
         await tapControl(page, "btnClose", "SignInDialog");
-      await waitFor(page, `!h.screens().includes("SignInDialog")`);
+      await waitUntil(page, `!h.screens().includes("SignInDialog")`, "the sign-in dialog to close");
       await tapControl(page, "btnStartGame", "LoadGameUI");
-      await waitFor(page, `h.control("btnStartGameS", "MainUI") && !h.loading()`);
+      await waitUntil(page, `h.control("btnStartGameS", "MainUI") && !h.loading()`, "the home screen");
       await tapControl(page, "btnStartGameS", "MainUI");
       await page.waitForFunction(`window.__cmplay.includes("onGameStart")`, null, { timeout: WAIT_MS });
       expect(await page.evaluate(`window.__cmplay.includes("showBanner")`)).toBe(true);

@@ -1,22 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openPage, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
+import { expect, it } from "vitest";
+import { withTestBuild } from "./gamePage";
+import { openPage } from "./harness";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD_DIR);
-  ({ browser } = await launchBrowser());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = withTestBuild();
 
 it("draws no 3D scene under a screen whose opaque backdrop covers the stage, and draws it once uncovered or seen through", async () => {
-  const { page, errors } = await openPage(browser, `${server.url}test-pages/cover-draw.html`, {
+  const { page, errors } = await openPage(game.browser, `${game.server.url}test-pages/cover-draw.html`, {
     width: 390,
     height: 844,
   });

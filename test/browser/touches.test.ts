@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   beamsDrawn,
   closeDressOffer,
@@ -20,8 +20,9 @@ import {
   turnBetween,
   unlockLevel,
   waitUntil,
+  withTestBuild,
 } from "./gamePage";
-import { launchBrowser, REPO_ROOT, type StaticServer, serveFolder, TEST_BUILD_DIR } from "./harness";
+import { REPO_ROOT } from "./harness";
 
 /**
  * Every kind of touch a level takes, played as a player plays it on shipped levels: pointer events at page
@@ -56,18 +57,7 @@ function pipeTaps(file: string): number[] {
   });
 }
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveFolder(TEST_BUILD_DIR);
-  ({ browser } = await launchBrowser());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = withTestBuild();
 
 describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
   let page: Page;
@@ -75,7 +65,7 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
 
   /** A fresh player's page, on the home screen. */
   async function freshPage(): Promise<Page> {
-    const context = await browser.newContext({
+    const context = await game.browser.newContext({
       viewport,
       deviceScaleFactor: 1,
       hasTouch: touch,
@@ -87,7 +77,7 @@ describe.each(WINDOWS)("touches in the $name window", ({ viewport, touch }) => {
       if (msg.type() === "error") errors.push(msg.text());
     });
     p.on("pageerror", (err) => errors.push(String(err)));
-    await p.goto(server.url);
+    await p.goto(game.server.url);
     await reachHome(p);
     return p;
   }
