@@ -170,7 +170,7 @@ export class PhysicsWorld {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
-      if (!body.enabled || ancestors.activeRoot(body.node) !== root) {
+      if (!body.enabled || ancestors.activeRoot(body) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
@@ -400,8 +400,11 @@ function infoAbout(self: RigidBody3D, other: RigidBody3D): ContactInfo {
   };
 }
 
-/** The components of the node being told, taken before any listener runs; reused unless a listener tells. */
-const listenersScratch: Component[] = [];
+/**
+ * The components of the node being told, taken before any listener runs; reused unless a listener tells.
+ * Its length only grows: its used slots are emptied after each telling.
+ */
+const listenersScratch: (Component | undefined)[] = [];
 let telling = false;
 
 /** Gives a contact start to every live, enabled component on the body's node, unless it is destroyed. */
@@ -414,7 +417,7 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
   const count = liveComponentsInto(node, listeners);
   try {
     for (let i = 0; i < count; i++) {
-      const c = listeners[i];
+      const c = listeners[i]!;
       if (node.destroyed) break;
       if (c.destroyed || !c.enabled) continue;
       if (c.onContactStart) {
@@ -433,7 +436,7 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
       }
     }
   } finally {
-    listeners.length = 0;
+    for (let i = 0; i < count; i++) listeners[i] = undefined;
     telling = nested;
   }
 }

@@ -2,7 +2,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
 import { makeRotationLazy, setQuaternionQuietly } from "../scene/LazyEuler";
-import type { AncestorMemo } from "./AncestorMemo";
+import { type AncestorMemo, type AncestryHolder, unknownAncestry } from "./AncestorMemo";
 import {
   entryAt,
   handleGeneration,
@@ -15,6 +15,7 @@ import {
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
+import { PoseChain } from "./PoseChain";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
 
@@ -47,9 +48,10 @@ const SCALE_EPSILON = 1e-6;
  * setting can change at any time. A dynamic body notices a change of its own node's scale, not of its
  * parents'.
  */
-export class RigidBody3D extends Component {
+export class RigidBody3D extends Component implements AncestryHolder {
   private _type: BodyType = "dynamic";
   private _isTrigger = false;
+  private _reportsContacts = true;
   private _gravity: THREE.Vector3 | null = null;
   private _shape: ColliderShape = DEFAULT_SHAPE;
   private _group = DEFAULT_GROUP;
@@ -83,6 +85,8 @@ export class RigidBody3D extends Component {
   private readonly seen = new Float64Array(10);
   /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
   private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  /** What that world matrix was worked out from, to know that it still holds without working it out. */
+  private readonly seenChain = new PoseChain();
   private seenParent: THREE.Object3D | null = null;
   private teleport = false;
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
@@ -98,6 +102,18 @@ export class RigidBody3D extends Component {
   private nodePosition: THREE.Vector3 = _pos;
   private nodeQuaternion: THREE.Quaternion = _quat;
   private nodeScale: THREE.Vector3 = _scale;
+  /** @internal Where the node stands in its tree, kept while the tree does not change (see AncestorMemo). */
+  ancestryVersion = -1;
+  /** @internal */
+  ancestryHang = 2;
+  /** @internal */
+  ancestryLink: THREE.Object3D | null = null;
+  /** @internal */
+  ancestryPosition: THREE.Vector3 | null = null;
+  /** @internal */
+  ancestryQuaternion: THREE.Quaternion | null = null;
+  /** @internal */
+  ancestryScale: THREE.Vector3 | null = null;
 
   constructor() {
     super();
@@ -138,6 +154,7 @@ export class RigidBody3D extends Component {
       this.applyGravity();
     } else {
       this.seenMatrix.fill(Number.NaN);
+      this.seenChain.reset();
     }
     this.wakeTouching();
   }
@@ -152,6 +169,28 @@ export class RigidBody3D extends Component {
     this._isTrigger = value;
     this.collider?.setSensor(value);
     this.wakeTouching();
+  }
+
+  /**
+   * Whether the body's own contacts are reported. One that does not report them still hears of every contact
+   * with a body that does; a contact between two that do not is noticed by neither (particles of one kind that
+   * mean nothing to each other, spared a notice per touch). Switched off, the touchings with bodies that do
+   * not report theirs are forgotten; switched on, contacts that start from then on are reported.
+   */
+  get reportsContacts(): boolean {
+    return this._reportsContacts;
+  }
+
+  set reportsContacts(value: boolean) {
+    if (value === this._reportsContacts) return;
+    this._reportsContacts = value;
+    this.collider?.setActiveEvents(value ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
+    if (value) return;
+    for (const other of this.touching) {
+      if (other._reportsContacts) continue;
+      this.touching.delete(other);
+      other.touching.delete(this);
+    }
   }
 
   /** The body's own gravity (a copy), or null when it falls under the world's. */
@@ -259,8 +298,10 @@ export class RigidBody3D extends Component {
     this.applyGravity();
     this.remember(node);
     this.seenMatrix.set(node.matrixWorld.elements);
+    this.seenChain.reset();
     this.teleport = false;
     this.unstepped = true;
+    unknownAncestry(this);
   }
 
   /** @internal Removes the Rapier body; the settings stay for the next time the body joins. */
@@ -279,6 +320,7 @@ export class RigidBody3D extends Component {
     this.world = null;
     this.pendingLinvel.set(0, 0, 0);
     this.pendingAngvel.set(0, 0, 0);
+    unknownAncestry(this);
   }
 
   /**
@@ -320,7 +362,7 @@ export class RigidBody3D extends Component {
       const sc = this.nodeScale;
       const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
       if (!moved && !rescaled) return;
-      if (moved && ancestors.underIdentity(node)) {
+      if (moved && ancestors.underIdentity(this)) {
         _pos.copy(p);
         _quat.copy(q);
         if (rescaled) _scale.copy(sc);
@@ -338,7 +380,9 @@ export class RigidBody3D extends Component {
       this.remember(node);
       return;
     }
+    if (!placing && this.seenChain.unchanged()) return;
     node.updateWorldMatrix(true, false);
+    this.seenChain.keep(node);
     const e = node.matrixWorld.elements;
     const seen = this.seenMatrix;
     let same = true;
@@ -370,9 +414,8 @@ export class RigidBody3D extends Component {
     if (isAsleepAt(rb, entry)) return;
     readPositionAt(rb, entry);
     const node = this.node;
-    const parent = node.parent;
     ancestors.moving(node);
-    if (ancestors.underIdentity(node)) {
+    if (ancestors.underIdentity(this)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
       const s = this.seen;
@@ -396,6 +439,7 @@ export class RigidBody3D extends Component {
       }
       return;
     }
+    const parent = node.parent;
     if (parent) {
       _pos.set(pose[0], pose[1], pose[2]);
       readRotationAt(rb, entry);
@@ -479,7 +523,9 @@ export class RigidBody3D extends Component {
     const desc = new RAPIER.ColliderDesc(this.rapier)
       .setSensor(this._isTrigger)
       .setCollisionGroups(interactionGroups(this._group, this._mask))
-      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
+      .setActiveEvents(
+        this._reportsContacts ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE,
+      )
       // Reports kinematic-static, kinematic-kinematic and trigger pairs too, which the game relies on.
       .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL);
     if (c) desc.setTranslation(c.x * ws.x, c.y * ws.y, c.z * ws.z);
