@@ -14,7 +14,7 @@ import {
 } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
-import { PhysicsWorld } from "./PhysicsWorld";
+import { POSE_SLOTS, PhysicsWorld } from "./PhysicsWorld";
 import { PoseChain } from "./PoseChain";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
@@ -81,8 +81,6 @@ export class RigidBody3D extends Component implements AncestryHolder {
   /** @internal Absolute world scale the collider was built for. */
   readonly worldScale = new THREE.Vector3(1, 1, 1);
 
-  /** The node's local transform as last written or seen (dynamic bodies), to notice writes by game code. */
-  private readonly seen = new Float64Array(10);
   /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
   private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
   /** What that world matrix was worked out from, to know that it still holds without working it out. */
@@ -292,6 +290,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.nodeScale = node.scale;
     this.entryIndex = handleIndex(rb.handle);
     this.entryGeneration = handleGeneration(rb.handle);
+    world.reservePose(this.entryIndex);
     this.collider = this.buildCollider(world, rb);
     if (this._lockRotations) rb.lockRotations(true, false);
     this.gravityByForce = false;
@@ -337,8 +336,11 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.index = -1;
   }
 
-  /** @internal Before a step: carries what game code did to the node over to the body. */
-  pushNode(ancestors: AncestorMemo): void {
+  /**
+   * @internal Before a step: carries what game code did to the node over to the body. `poses` is the world's
+   * `seenPoses`.
+   */
+  pushNode(ancestors: AncestorMemo, poses: Float64Array): void {
     const node = this.node;
     const rb = this.rb!;
     // A kinematic body placed right after it was made (a level object set up after joining its scene) is
@@ -346,21 +348,22 @@ export class RigidBody3D extends Component implements AncestryHolder {
     const placing = this.unstepped;
     this.unstepped = false;
     if (this._type === "dynamic") {
-      const s = this.seen;
+      const s = poses;
+      const k = this.entryIndex * POSE_SLOTS;
       const p = this.nodePosition;
       const q = this.nodeQuaternion;
       const moved =
         this.teleport ||
         node.parent !== this.seenParent ||
-        p.x !== s[0] ||
-        p.y !== s[1] ||
-        p.z !== s[2] ||
-        q.x !== s[3] ||
-        q.y !== s[4] ||
-        q.z !== s[5] ||
-        q.w !== s[6];
+        p.x !== s[k] ||
+        p.y !== s[k + 1] ||
+        p.z !== s[k + 2] ||
+        q.x !== s[k + 3] ||
+        q.y !== s[k + 4] ||
+        q.z !== s[k + 5] ||
+        q.w !== s[k + 6];
       const sc = this.nodeScale;
-      const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
+      const rescaled = sc.x !== s[k + 7] || sc.y !== s[k + 8] || sc.z !== s[k + 9];
       if (!moved && !rescaled) return;
       if (moved && ancestors.underIdentity(this)) {
         _pos.copy(p);
@@ -407,8 +410,8 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.rescale(_scale);
   }
 
-  /** @internal After a step: moves a dynamic node to where its body went. */
-  pullBody(ancestors: AncestorMemo, entries: number): void {
+  /** @internal After a step: moves a dynamic node to where its body went; `poses` as for `pushNode`. */
+  pullBody(ancestors: AncestorMemo, entries: number, poses: Float64Array): void {
     const rb = this.rb!;
     const entry = entryAt(entries, this.entryIndex, this.entryGeneration);
     if (isAsleepAt(rb, entry)) return;
@@ -418,24 +421,25 @@ export class RigidBody3D extends Component implements AncestryHolder {
     if (ancestors.underIdentity(this)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
-      const s = this.seen;
+      const s = poses;
+      const k = this.entryIndex * POSE_SLOTS;
       this.nodePosition.set(pose[0], pose[1], pose[2]);
-      s[0] = pose[0];
-      s[1] = pose[1];
-      s[2] = pose[2];
+      s[k] = pose[0];
+      s[k + 1] = pose[1];
+      s[k + 2] = pose[2];
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
       readRotationAt(rb, entry);
-      if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
+      if (pose[3] !== s[k + 3] || pose[4] !== s[k + 4] || pose[5] !== s[k + 5] || pose[6] !== s[k + 6]) {
         if (!this.lazyRotation) {
           makeRotationLazy(node);
           this.lazyRotation = true;
         }
         setQuaternionQuietly(this.nodeQuaternion, pose[3], pose[4], pose[5], pose[6]);
-        s[3] = pose[3];
-        s[4] = pose[4];
-        s[5] = pose[5];
-        s[6] = pose[6];
+        s[k + 3] = pose[3];
+        s[k + 4] = pose[4];
+        s[k + 5] = pose[5];
+        s[k + 6] = pose[6];
       }
       return;
     }
@@ -532,21 +536,23 @@ export class RigidBody3D extends Component implements AncestryHolder {
     return world.rapierWorld.createCollider(desc, rb);
   }
 
+  /** Notes the node's local transform as seen now, to notice later writes by game code. */
   private remember(node: THREE.Object3D): void {
-    const s = this.seen;
+    const s = this.world!.seenPoses;
+    const k = this.entryIndex * POSE_SLOTS;
     const p = node.position;
     const q = node.quaternion;
     const sc = node.scale;
-    s[0] = p.x;
-    s[1] = p.y;
-    s[2] = p.z;
-    s[3] = q.x;
-    s[4] = q.y;
-    s[5] = q.z;
-    s[6] = q.w;
-    s[7] = sc.x;
-    s[8] = sc.y;
-    s[9] = sc.z;
+    s[k] = p.x;
+    s[k + 1] = p.y;
+    s[k + 2] = p.z;
+    s[k + 3] = q.x;
+    s[k + 4] = q.y;
+    s[k + 5] = q.z;
+    s[k + 6] = q.w;
+    s[k + 7] = sc.x;
+    s[k + 8] = sc.y;
+    s[k + 9] = sc.z;
     this.seenParent = node.parent;
   }
 
