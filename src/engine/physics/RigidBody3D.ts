@@ -14,7 +14,7 @@ import {
 } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
-import { POSE_SLOTS, PhysicsWorld } from "./PhysicsWorld";
+import { PhysicsWorld, POSE_SLOTS } from "./PhysicsWorld";
 import { PoseChain } from "./PoseChain";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
