@@ -49,47 +49,20 @@ const SCALE_EPSILON = 1e-6;
  * parents'.
  */
 export class RigidBody3D extends Component implements AncestryHolder {
-  private _type: BodyType = "dynamic";
-  private _isTrigger = false;
-  private _reportsContacts = true;
-  private _gravity: THREE.Vector3 | null = null;
-  private _shape: ColliderShape = DEFAULT_SHAPE;
-  private _group = DEFAULT_GROUP;
-  private _mask = ALL_GROUPS_MASK;
-  private _lockRotations = false;
-  private readonly pendingLinvel = new THREE.Vector3();
-  private readonly pendingAngvel = new THREE.Vector3();
-
-  /** @internal The world the body is in, or null while it waits to join one. */
-  world: PhysicsWorld | null = null;
+  // What the per-frame passes read comes first: fields are laid out in the order they are declared, and
+  // these then share the first lines of memory of the object.
   /** @internal */
   rb: RAPIER.RigidBody | null = null;
-  /** @internal */
-  collider: RAPIER.Collider | null = null;
-  /** @internal Position in the world's body list. */
-  index = -1;
   /** @internal Where the library keeps the body: the entry index and generation of its handle. */
   entryIndex = 0;
   /** @internal */
   entryGeneration = 0;
-  /** @internal Bodies this one touches now (starts seen, stops not yet). */
-  readonly touching = new Set<RigidBody3D>();
-  /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
-  unconfirmed: Set<RigidBody3D> | null = null;
-  /** @internal The Rapier shape for the current world scale (queries test against it). */
-  rapier: RAPIER.Shape | null = null;
-  /** @internal Absolute world scale the collider was built for. */
-  readonly worldScale = new THREE.Vector3(1, 1, 1);
-
-  /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
-  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
-  /** What that world matrix was worked out from, to know that it still holds without working it out. */
-  private readonly seenChain = new PoseChain();
+  private _type: BodyType = "dynamic";
+  private _lockRotations = false;
   private seenParent: THREE.Object3D | null = null;
   private teleport = false;
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
   private unstepped = true;
-  private gravityByForce = false;
   /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
   private lazyRotation = false;
   /**
@@ -112,6 +85,36 @@ export class RigidBody3D extends Component implements AncestryHolder {
   ancestryQuaternion: THREE.Quaternion | null = null;
   /** @internal */
   ancestryScale: THREE.Vector3 | null = null;
+
+  private _isTrigger = false;
+  private _reportsContacts = true;
+  private _gravity: THREE.Vector3 | null = null;
+  private _shape: ColliderShape = DEFAULT_SHAPE;
+  private _group = DEFAULT_GROUP;
+  private _mask = ALL_GROUPS_MASK;
+  private readonly pendingLinvel = new THREE.Vector3();
+  private readonly pendingAngvel = new THREE.Vector3();
+
+  /** @internal The world the body is in, or null while it waits to join one. */
+  world: PhysicsWorld | null = null;
+  /** @internal */
+  collider: RAPIER.Collider | null = null;
+  /** @internal Position in the world's body list. */
+  index = -1;
+  /** @internal Bodies this one touches now (starts seen, stops not yet). */
+  readonly touching = new Set<RigidBody3D>();
+  /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
+  unconfirmed: Set<RigidBody3D> | null = null;
+  /** @internal The Rapier shape for the current world scale (queries test against it). */
+  rapier: RAPIER.Shape | null = null;
+  /** @internal Absolute world scale the collider was built for. */
+  readonly worldScale = new THREE.Vector3(1, 1, 1);
+
+  /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
+  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  /** What that world matrix was worked out from, to know that it still holds without working it out. */
+  private readonly seenChain = new PoseChain();
+  private gravityByForce = false;
 
   constructor() {
     super();
