@@ -35,6 +35,9 @@ export interface PhysicsWorldOptions {
   gravity?: Vec3Like;
 }
 
+/** Numbers kept per body in `seenPoses`: position x, y, z, quaternion x, y, z, w, scale x, y, z. */
+export const POSE_SLOTS = 10;
+
 /** A started pair, with what each side is told of the other, taken before any listener runs. */
 interface StartedPair {
   a: RigidBody3D;
@@ -87,6 +90,12 @@ export class PhysicsWorld {
   private swapped: RigidBody3D[] = [];
   private readonly removeWork: (() => void)[] = [];
   private readonly ancestors = new AncestorMemo();
+  /**
+   * @internal Each dynamic body's node transform as last written or seen, `POSE_SLOTS` numbers at the body's
+   * entry index in the library: the passes before and after a step read them in one array, in the order the
+   * library keeps its bodies, where an array per body would be several more places in memory per body.
+   */
+  seenPoses = new Float64Array(POSE_SLOTS * 64);
   private readonly collect = (h1: number, h2: number, began: boolean) => this.onEvent(h1, h2, began);
 
   constructor(owner: THREE.Object3D | { root: THREE.Object3D }, options: PhysicsWorldOptions = {}) {
@@ -170,19 +179,20 @@ export class PhysicsWorld {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
-      if (!body.enabled || ancestors.activeRoot(body.node) !== root) {
+      if (!body.enabled || ancestors.activeRoot(body) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
-      body.pushNode(ancestors);
+      body.pushNode(ancestors, this.seenPoses);
       i++;
     }
     this.rapierWorld.step(this.queue);
     ancestors.begin(root);
     const entries = entriesOf(this.rapierWorld);
+    const seen = this.seenPoses;
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i];
-      if (body.type === "dynamic") body.pullBody(ancestors, entries);
+      if (body.type === "dynamic") body.pullBody(ancestors, entries, seen);
     }
   }
 
@@ -322,6 +332,15 @@ export class PhysicsWorld {
     this.byCollider.set(body.collider!.handle, body);
   }
 
+  /** @internal Makes room in `seenPoses` for a body at this entry index. */
+  reservePose(entryIndex: number): void {
+    const needed = (entryIndex + 1) * POSE_SLOTS;
+    if (needed <= this.seenPoses.length) return;
+    const grown = new Float64Array(Math.max(needed, this.seenPoses.length * 2));
+    grown.set(this.seenPoses);
+    this.seenPoses = grown;
+  }
+
   /** @internal A body got a new collider (new shape): same touchings until the next step says otherwise. */
   colliderReplaced(body: RigidBody3D, oldHandle: number): void {
     this.byCollider.delete(oldHandle);
@@ -400,8 +419,11 @@ function infoAbout(self: RigidBody3D, other: RigidBody3D): ContactInfo {
   };
 }
 
-/** The components of the node being told, taken before any listener runs; reused unless a listener tells. */
-const listenersScratch: Component[] = [];
+/**
+ * The components of the node being told, taken before any listener runs; reused unless a listener tells.
+ * Its length only grows: its used slots are emptied after each telling.
+ */
+const listenersScratch: (Component | undefined)[] = [];
 let telling = false;
 
 /** Gives a contact start to every live, enabled component on the body's node, unless it is destroyed. */
@@ -414,7 +436,7 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
   const count = liveComponentsInto(node, listeners);
   try {
     for (let i = 0; i < count; i++) {
-      const c = listeners[i];
+      const c = listeners[i]!;
       if (node.destroyed) break;
       if (c.destroyed || !c.enabled) continue;
       if (c.onContactStart) {
@@ -433,7 +455,7 @@ function tell(body: RigidBody3D, info: ContactInfo, trigger: boolean): void {
       }
     }
   } finally {
-    listeners.length = 0;
+    for (let i = 0; i < count; i++) listeners[i] = undefined;
     telling = nested;
   }
 }

@@ -2,7 +2,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
 import { makeRotationLazy, setQuaternionQuietly } from "../scene/LazyEuler";
-import type { AncestorMemo } from "./AncestorMemo";
+import { type AncestorMemo, type AncestryHolder, unknownAncestry } from "./AncestorMemo";
 import {
   entryAt,
   handleGeneration,
@@ -14,7 +14,8 @@ import {
 } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
-import { PhysicsWorld } from "./PhysicsWorld";
+import { PhysicsWorld, POSE_SLOTS } from "./PhysicsWorld";
+import { PoseChain } from "./PoseChain";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
 
@@ -47,47 +48,21 @@ const SCALE_EPSILON = 1e-6;
  * setting can change at any time. A dynamic body notices a change of its own node's scale, not of its
  * parents'.
  */
-export class RigidBody3D extends Component {
-  private _type: BodyType = "dynamic";
-  private _isTrigger = false;
-  private _gravity: THREE.Vector3 | null = null;
-  private _shape: ColliderShape = DEFAULT_SHAPE;
-  private _group = DEFAULT_GROUP;
-  private _mask = ALL_GROUPS_MASK;
-  private _lockRotations = false;
-  private readonly pendingLinvel = new THREE.Vector3();
-  private readonly pendingAngvel = new THREE.Vector3();
-
-  /** @internal The world the body is in, or null while it waits to join one. */
-  world: PhysicsWorld | null = null;
+export class RigidBody3D extends Component implements AncestryHolder {
+  // What the per-frame passes read comes first: fields are laid out in the order they are declared, and
+  // these then share the first lines of memory of the object.
   /** @internal */
   rb: RAPIER.RigidBody | null = null;
-  /** @internal */
-  collider: RAPIER.Collider | null = null;
-  /** @internal Position in the world's body list. */
-  index = -1;
   /** @internal Where the library keeps the body: the entry index and generation of its handle. */
   entryIndex = 0;
   /** @internal */
   entryGeneration = 0;
-  /** @internal Bodies this one touches now (starts seen, stops not yet). */
-  readonly touching = new Set<RigidBody3D>();
-  /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
-  unconfirmed: Set<RigidBody3D> | null = null;
-  /** @internal The Rapier shape for the current world scale (queries test against it). */
-  rapier: RAPIER.Shape | null = null;
-  /** @internal Absolute world scale the collider was built for. */
-  readonly worldScale = new THREE.Vector3(1, 1, 1);
-
-  /** The node's local transform as last written or seen (dynamic bodies), to notice writes by game code. */
-  private readonly seen = new Float64Array(10);
-  /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
-  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  private _type: BodyType = "dynamic";
+  private _lockRotations = false;
   private seenParent: THREE.Object3D | null = null;
   private teleport = false;
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
   private unstepped = true;
-  private gravityByForce = false;
   /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
   private lazyRotation = false;
   /**
@@ -98,6 +73,48 @@ export class RigidBody3D extends Component {
   private nodePosition: THREE.Vector3 = _pos;
   private nodeQuaternion: THREE.Quaternion = _quat;
   private nodeScale: THREE.Vector3 = _scale;
+  /** @internal Where the node stands in its tree, kept while the tree does not change (see AncestorMemo). */
+  ancestryVersion = -1;
+  /** @internal */
+  ancestryHang = 2;
+  /** @internal */
+  ancestryLink: THREE.Object3D | null = null;
+  /** @internal */
+  ancestryPosition: THREE.Vector3 | null = null;
+  /** @internal */
+  ancestryQuaternion: THREE.Quaternion | null = null;
+  /** @internal */
+  ancestryScale: THREE.Vector3 | null = null;
+
+  private _isTrigger = false;
+  private _reportsContacts = true;
+  private _gravity: THREE.Vector3 | null = null;
+  private _shape: ColliderShape = DEFAULT_SHAPE;
+  private _group = DEFAULT_GROUP;
+  private _mask = ALL_GROUPS_MASK;
+  private readonly pendingLinvel = new THREE.Vector3();
+  private readonly pendingAngvel = new THREE.Vector3();
+
+  /** @internal The world the body is in, or null while it waits to join one. */
+  world: PhysicsWorld | null = null;
+  /** @internal */
+  collider: RAPIER.Collider | null = null;
+  /** @internal Position in the world's body list. */
+  index = -1;
+  /** @internal Bodies this one touches now (starts seen, stops not yet). */
+  readonly touching = new Set<RigidBody3D>();
+  /** @internal Touchings carried over a collider swap that the next step has not confirmed yet. */
+  unconfirmed: Set<RigidBody3D> | null = null;
+  /** @internal The Rapier shape for the current world scale (queries test against it). */
+  rapier: RAPIER.Shape | null = null;
+  /** @internal Absolute world scale the collider was built for. */
+  readonly worldScale = new THREE.Vector3(1, 1, 1);
+
+  /** The node's world matrix as last pushed into the body (kinematic and static bodies). */
+  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  /** What that world matrix was worked out from, to know that it still holds without working it out. */
+  private readonly seenChain = new PoseChain();
+  private gravityByForce = false;
 
   constructor() {
     super();
@@ -138,6 +155,7 @@ export class RigidBody3D extends Component {
       this.applyGravity();
     } else {
       this.seenMatrix.fill(Number.NaN);
+      this.seenChain.reset();
     }
     this.wakeTouching();
   }
@@ -152,6 +170,28 @@ export class RigidBody3D extends Component {
     this._isTrigger = value;
     this.collider?.setSensor(value);
     this.wakeTouching();
+  }
+
+  /**
+   * Whether the body's own contacts are reported. One that does not report them still hears of every contact
+   * with a body that does; a contact between two that do not is noticed by neither (particles of one kind that
+   * mean nothing to each other, spared a notice per touch). Switched off, the touchings with bodies that do
+   * not report theirs are forgotten; switched on, contacts that start from then on are reported.
+   */
+  get reportsContacts(): boolean {
+    return this._reportsContacts;
+  }
+
+  set reportsContacts(value: boolean) {
+    if (value === this._reportsContacts) return;
+    this._reportsContacts = value;
+    this.collider?.setActiveEvents(value ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
+    if (value) return;
+    for (const other of this.touching) {
+      if (other._reportsContacts) continue;
+      this.touching.delete(other);
+      other.touching.delete(this);
+    }
   }
 
   /** The body's own gravity (a copy), or null when it falls under the world's. */
@@ -253,14 +293,17 @@ export class RigidBody3D extends Component {
     this.nodeScale = node.scale;
     this.entryIndex = handleIndex(rb.handle);
     this.entryGeneration = handleGeneration(rb.handle);
+    world.reservePose(this.entryIndex);
     this.collider = this.buildCollider(world, rb);
     if (this._lockRotations) rb.lockRotations(true, false);
     this.gravityByForce = false;
     this.applyGravity();
     this.remember(node);
     this.seenMatrix.set(node.matrixWorld.elements);
+    this.seenChain.reset();
     this.teleport = false;
     this.unstepped = true;
+    unknownAncestry(this);
   }
 
   /** @internal Removes the Rapier body; the settings stay for the next time the body joins. */
@@ -279,6 +322,7 @@ export class RigidBody3D extends Component {
     this.world = null;
     this.pendingLinvel.set(0, 0, 0);
     this.pendingAngvel.set(0, 0, 0);
+    unknownAncestry(this);
   }
 
   /**
@@ -295,8 +339,11 @@ export class RigidBody3D extends Component {
     this.index = -1;
   }
 
-  /** @internal Before a step: carries what game code did to the node over to the body. */
-  pushNode(ancestors: AncestorMemo): void {
+  /**
+   * @internal Before a step: carries what game code did to the node over to the body. `poses` is the world's
+   * `seenPoses`.
+   */
+  pushNode(ancestors: AncestorMemo, poses: Float64Array): void {
     const node = this.node;
     const rb = this.rb!;
     // A kinematic body placed right after it was made (a level object set up after joining its scene) is
@@ -304,23 +351,24 @@ export class RigidBody3D extends Component {
     const placing = this.unstepped;
     this.unstepped = false;
     if (this._type === "dynamic") {
-      const s = this.seen;
+      const s = poses;
+      const k = this.entryIndex * POSE_SLOTS;
       const p = this.nodePosition;
       const q = this.nodeQuaternion;
       const moved =
         this.teleport ||
         node.parent !== this.seenParent ||
-        p.x !== s[0] ||
-        p.y !== s[1] ||
-        p.z !== s[2] ||
-        q.x !== s[3] ||
-        q.y !== s[4] ||
-        q.z !== s[5] ||
-        q.w !== s[6];
+        p.x !== s[k] ||
+        p.y !== s[k + 1] ||
+        p.z !== s[k + 2] ||
+        q.x !== s[k + 3] ||
+        q.y !== s[k + 4] ||
+        q.z !== s[k + 5] ||
+        q.w !== s[k + 6];
       const sc = this.nodeScale;
-      const rescaled = sc.x !== s[7] || sc.y !== s[8] || sc.z !== s[9];
+      const rescaled = sc.x !== s[k + 7] || sc.y !== s[k + 8] || sc.z !== s[k + 9];
       if (!moved && !rescaled) return;
-      if (moved && ancestors.underIdentity(node)) {
+      if (moved && ancestors.underIdentity(this)) {
         _pos.copy(p);
         _quat.copy(q);
         if (rescaled) _scale.copy(sc);
@@ -338,7 +386,9 @@ export class RigidBody3D extends Component {
       this.remember(node);
       return;
     }
+    if (!placing && this.seenChain.unchanged()) return;
     node.updateWorldMatrix(true, false);
+    this.seenChain.keep(node);
     const e = node.matrixWorld.elements;
     const seen = this.seenMatrix;
     let same = true;
@@ -363,39 +413,40 @@ export class RigidBody3D extends Component {
     this.rescale(_scale);
   }
 
-  /** @internal After a step: moves a dynamic node to where its body went. */
-  pullBody(ancestors: AncestorMemo, entries: number): void {
+  /** @internal After a step: moves a dynamic node to where its body went; `poses` as for `pushNode`. */
+  pullBody(ancestors: AncestorMemo, entries: number, poses: Float64Array): void {
     const rb = this.rb!;
     const entry = entryAt(entries, this.entryIndex, this.entryGeneration);
     if (isAsleepAt(rb, entry)) return;
     readPositionAt(rb, entry);
     const node = this.node;
-    const parent = node.parent;
     ancestors.moving(node);
-    if (ancestors.underIdentity(node)) {
+    if (ancestors.underIdentity(this)) {
       // The common case, kept to what changed: a node whose parents all stand at the scene's origin (the root,
       // or a level object's node there) takes the body's pose as its own, with no matrix work.
-      const s = this.seen;
+      const s = poses;
+      const k = this.entryIndex * POSE_SLOTS;
       this.nodePosition.set(pose[0], pose[1], pose[2]);
-      s[0] = pose[0];
-      s[1] = pose[1];
-      s[2] = pose[2];
+      s[k] = pose[0];
+      s[k + 1] = pose[1];
+      s[k + 2] = pose[2];
       // A body that cannot turn keeps the rotation its node gave it: one read of the body fewer.
       if (this._lockRotations) return;
       readRotationAt(rb, entry);
-      if (pose[3] !== s[3] || pose[4] !== s[4] || pose[5] !== s[5] || pose[6] !== s[6]) {
+      if (pose[3] !== s[k + 3] || pose[4] !== s[k + 4] || pose[5] !== s[k + 5] || pose[6] !== s[k + 6]) {
         if (!this.lazyRotation) {
           makeRotationLazy(node);
           this.lazyRotation = true;
         }
         setQuaternionQuietly(this.nodeQuaternion, pose[3], pose[4], pose[5], pose[6]);
-        s[3] = pose[3];
-        s[4] = pose[4];
-        s[5] = pose[5];
-        s[6] = pose[6];
+        s[k + 3] = pose[3];
+        s[k + 4] = pose[4];
+        s[k + 5] = pose[5];
+        s[k + 6] = pose[6];
       }
       return;
     }
+    const parent = node.parent;
     if (parent) {
       _pos.set(pose[0], pose[1], pose[2]);
       readRotationAt(rb, entry);
@@ -479,28 +530,32 @@ export class RigidBody3D extends Component {
     const desc = new RAPIER.ColliderDesc(this.rapier)
       .setSensor(this._isTrigger)
       .setCollisionGroups(interactionGroups(this._group, this._mask))
-      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS)
+      .setActiveEvents(
+        this._reportsContacts ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE,
+      )
       // Reports kinematic-static, kinematic-kinematic and trigger pairs too, which the game relies on.
       .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL);
     if (c) desc.setTranslation(c.x * ws.x, c.y * ws.y, c.z * ws.z);
     return world.rapierWorld.createCollider(desc, rb);
   }
 
+  /** Notes the node's local transform as seen now, to notice later writes by game code. */
   private remember(node: THREE.Object3D): void {
-    const s = this.seen;
+    const s = this.world!.seenPoses;
+    const k = this.entryIndex * POSE_SLOTS;
     const p = node.position;
     const q = node.quaternion;
     const sc = node.scale;
-    s[0] = p.x;
-    s[1] = p.y;
-    s[2] = p.z;
-    s[3] = q.x;
-    s[4] = q.y;
-    s[5] = q.z;
-    s[6] = q.w;
-    s[7] = sc.x;
-    s[8] = sc.y;
-    s[9] = sc.z;
+    s[k] = p.x;
+    s[k + 1] = p.y;
+    s[k + 2] = p.z;
+    s[k + 3] = q.x;
+    s[k + 4] = q.y;
+    s[k + 5] = q.z;
+    s[k + 6] = q.w;
+    s[k + 7] = sc.x;
+    s[k + 8] = sc.y;
+    s[k + 9] = sc.z;
     this.seenParent = node.parent;
   }
 

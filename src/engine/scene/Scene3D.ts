@@ -92,7 +92,7 @@ export class Scene3D extends UINode implements ComponentHost {
     }
     // Components that awoke during this pass were appended after `count`; keep them.
     for (let i = count; i < list.length; i++) list[kept++] = list[i];
-    list.length = kept;
+    if (kept !== list.length) list.length = kept;
   }
 
   /** The cameras that draw this scene, in tree order. */

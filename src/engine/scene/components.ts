@@ -3,6 +3,7 @@ import { Engine } from "../Engine";
 import { reportError } from "../time/FrameLoop";
 import type { Component } from "./Component";
 import { NodeWaitList, wakeParkedUnder } from "./NodeWaitList";
+import { treeChanged } from "./TreeVersion";
 
 declare module "three" {
   interface Object3D {
@@ -95,6 +96,8 @@ export function isActiveInHierarchy(node: Object3D): boolean {
  */
 export function setActive(node: Object3D, active: boolean): void {
   if (node.destroyed) return;
+  // Work that keeps answers about the tree looks again only when the mark really changes.
+  if ((node.inactive === true) === active) treeChanged();
   node.inactive = !active;
   node.visible = active;
   if (active) {
@@ -143,13 +146,13 @@ export function getComponents(node: Object3D): Component[] {
 
 /**
  * Puts the node's live components, in the order they were added, into `out` from its start and returns how
- * many: the per-contact form of `getComponents`, with no new array.
+ * many: the per-contact form of `getComponents`, with no new array. Slots of `out` past that count keep what
+ * they held (changing an array's length costs more than the rest of a contact).
  */
-export function liveComponentsInto(node: Object3D, out: Component[]): number {
+export function liveComponentsInto(node: Object3D, out: (Component | undefined)[]): number {
   const list = componentsOf.get(node);
   let n = 0;
   if (list) for (let i = 0; i < list.length; i++) if (!list[i].destroyed) out[n++] = list[i];
-  out.length = n;
   return n;
 }
 
@@ -258,6 +261,7 @@ export function destroyNode(node: Object3D): void {
   });
   // Mark the whole tree first, so a destroy hook that reaches for another node of it finds it destroyed.
   for (const n of tree) n.destroyed = true;
+  treeChanged();
   node.removeFromParent();
   for (const n of tree) {
     const list = componentsOf.get(n);

@@ -27,6 +27,9 @@ export abstract class WaterFire extends RuledPrefabObject {
     switch (state.type) {
       case MapStateType.MAP_STATE_TYPE_WATER:
         body.group = LevelCollision.WATER;
+        // Water's rules answer rings alone: a drop touching a drop, the commonest contact of a pour, means
+        // nothing, while every party that means something to water reports its contacts.
+        body.reportsContacts = false;
         break;
       case MapStateType.MAP_STATE_TYPE_GAS:
         body.group = LevelCollision.GAS;
