@@ -82,7 +82,7 @@ export class Timer {
     const entries = this.entries;
     let kept = 0;
     for (let i = 0; i < entries.length; i++) if (!entries[i].removed) entries[kept++] = entries[i];
-    entries.length = kept;
+    if (kept !== entries.length) entries.length = kept;
     // Bring scaled time up to this frame. Paused time is consumed here too, so it never counts later.
     this.scaledFrames = this.currFrame;
     this.scaledMs = this.currTimer;

@@ -159,7 +159,7 @@ export class Tweens {
     // Drop ended tweens in place: this runs every frame, so it allocates nothing.
     let kept = 0;
     for (let i = 0; i < list.length; i++) if (list[i].running) list[kept++] = list[i];
-    list.length = kept;
+    if (kept !== list.length) list.length = kept;
   }
 
   private add(
