@@ -4,6 +4,7 @@ import { Engine } from "../Engine";
 import type { Component, ContactInfo } from "../scene/Component";
 import { activeRootOf, liveComponentsInto } from "../scene/components";
 import { NodeWaitList } from "../scene/NodeWaitList";
+import { treeVersion } from "../scene/TreeVersion";
 import type { FrameLoop } from "../time/FrameLoop";
 import { reportError } from "../time/FrameLoop";
 import { AncestorMemo } from "./AncestorMemo";
@@ -179,11 +180,13 @@ export class PhysicsWorld {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; ) {
       const body = bodies[i];
+      // Found in an earlier pass, with the tree unchanged since: the node's parent is the one seen then.
+      const known = body.ancestryVersion === treeVersion();
       if (!body.enabled || ancestors.activeRoot(body) !== root) {
         this.release(body);
         continue; // the last body moved into slot i
       }
-      body.pushNode(ancestors, this.seenPoses);
+      body.pushNode(ancestors, this.seenPoses, known);
       i++;
     }
     this.rapierWorld.step(this.queue);

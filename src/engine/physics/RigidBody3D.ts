@@ -341,9 +341,9 @@ export class RigidBody3D extends Component implements AncestryHolder {
 
   /**
    * @internal Before a step: carries what game code did to the node over to the body. `poses` is the world's
-   * `seenPoses`.
+   * `seenPoses`; `sameParent` says that the node's parent cannot have changed since the last pass.
    */
-  pushNode(ancestors: AncestorMemo, poses: Float64Array): void {
+  pushNode(ancestors: AncestorMemo, poses: Float64Array, sameParent = false): void {
     const node = this.node;
     const rb = this.rb!;
     // A kinematic body placed right after it was made (a level object set up after joining its scene) is
@@ -357,7 +357,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
       const q = this.nodeQuaternion;
       const moved =
         this.teleport ||
-        node.parent !== this.seenParent ||
+        (!sameParent && node.parent !== this.seenParent) ||
         p.x !== s[k] ||
         p.y !== s[k + 1] ||
         p.z !== s[k + 2] ||

@@ -62,6 +62,26 @@ describe("the physics world follows changes of the node tree made anywhere", () 
     expect(scene.physics.bodyCount).toBe(1);
   });
 
+  it("a dynamic node put under a parent elsewhere, its local pose kept, goes where the new parent puts it", async () => {
+    const { make, frame, scene } = await setup();
+    const tree = objectTree(scene);
+    const held = make("drop", {
+      shape: ball(0.2),
+      at: [1, 0, 0],
+      gravity: { x: 0, y: 0, z: 0 },
+      parent: tree.prefab,
+    });
+    const elsewhere = new THREE.Object3D();
+    elsewhere.position.set(5, 2, 0);
+    scene.addNode(elsewhere);
+    frame(5);
+    elsewhere.add(held.node); // the node keeps its local place, so in the scene it is now at (6, 2, 0)
+    frame();
+    const t = held.body.rb!.translation();
+    expect([t.x, t.y, t.z].map((v) => Number(v.toFixed(4)))).toEqual([6, 2, 0]);
+    expect(held.node.position.x).toBeCloseTo(1, 4);
+  });
+
   it("an ancestor destroyed takes the body out for good", async () => {
     const { make, frame, scene } = await setup();
     const tree = objectTree(scene);
