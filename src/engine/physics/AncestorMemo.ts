@@ -7,23 +7,23 @@ const UNKNOWN = -1;
 
 /** How a node hangs under the root, as found at `ancestryVersion`: its parent is the root itself, */
 const ON_ROOT = 0;
-/** one node (`ancestryLink`) stands between them (a level object's node holding its prefab), */
+/** one node stands between them (a level object's node holding its prefab), whose pose is kept, */
 const ONE_BELOW = 1;
 /** or more: then its ancestors are walked. */
-const DEEPER = 2;
+export const DEEPER = 2;
 
 /**
  * What a body keeps between frames of where its node stands: found at a tree version (see TreeVersion), it
- * holds as long as the version does. The link's position, rotation and scale are kept as objects of their own
- * kinds, read much faster than the fields of nodes of every kind a level holds; whether the link composes its
- * matrix from them (`matrixAutoUpdate`) is looked at again only once the tree changes.
+ * holds as long as the version does. For a node one below the root's child, that parent's position, rotation
+ * and scale are kept as objects of their own kinds, read much faster than the fields of nodes of every kind a
+ * level holds; whether that parent composes its matrix from them (`matrixAutoUpdate`) is looked at again only
+ * once the tree changes.
  */
 export interface AncestryHolder {
   readonly node: THREE.Object3D;
   ancestryVersion: number;
   /** ON_ROOT, ONE_BELOW or DEEPER. */
   ancestryHang: number;
-  ancestryLink: THREE.Object3D | null;
   ancestryPosition: THREE.Vector3 | null;
   ancestryQuaternion: THREE.Quaternion | null;
   ancestryScale: THREE.Vector3 | null;
@@ -33,7 +33,6 @@ export interface AncestryHolder {
 export function unknownAncestry(holder: AncestryHolder): void {
   holder.ancestryVersion = UNKNOWN;
   holder.ancestryHang = DEEPER;
-  holder.ancestryLink = null;
   holder.ancestryPosition = null;
   holder.ancestryQuaternion = null;
   holder.ancestryScale = null;
@@ -116,20 +115,17 @@ function keep(holder: AncestryHolder, version: number, parent: THREE.Object3D, r
   holder.ancestryVersion = version;
   if (parent === root) {
     holder.ancestryHang = ON_ROOT;
-    holder.ancestryLink = null;
     return;
   }
-  // A link whose matrix is not composed from its pose is walked every time (the walk looks at that).
+  // A parent whose matrix is not composed from its pose is walked every time (the walk looks at that).
   if (parent.parent === root && parent.matrixAutoUpdate) {
     holder.ancestryHang = ONE_BELOW;
-    holder.ancestryLink = parent;
     holder.ancestryPosition = parent.position;
     holder.ancestryQuaternion = parent.quaternion;
     holder.ancestryScale = parent.scale;
     return;
   }
   holder.ancestryHang = DEEPER;
-  holder.ancestryLink = null;
 }
 
 function parentsAreIdentity(from: THREE.Object3D | null, root: THREE.Object3D | null): boolean {

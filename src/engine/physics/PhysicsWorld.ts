@@ -21,6 +21,7 @@ import {
   type SweepHit,
   sweepCapsule,
 } from "./PhysicsQueries";
+import { POSE_SLOTS } from "./PoseSlots";
 import type { RigidBody3D } from "./RigidBody3D";
 
 export type { QueryFilter, RaycastHit, SweepHit } from "./PhysicsQueries";
@@ -35,9 +36,6 @@ export interface PhysicsWorldOptions {
   loop?: FrameLoop | null;
   gravity?: Vec3Like;
 }
-
-/** Numbers kept per body in `seenPoses`: position x, y, z, quaternion x, y, z, w, scale x, y, z. */
-export const POSE_SLOTS = 10;
 
 /** A started pair, with what each side is told of the other, taken before any listener runs. */
 interface StartedPair {

@@ -1,5 +1,6 @@
 import type * as THREE from "three";
 import { treeVersion } from "../scene/TreeVersion";
+import { POSE_SLOTS, samePose, writePose } from "./PoseSlots";
 
 /**
  * The local poses of a node and of every ancestor, as they stood when its world matrix was last worked out:
@@ -25,28 +26,10 @@ export class PoseChain {
   /** Whether the node's world matrix is the one it had at the last `keep`. */
   unchanged(): boolean {
     if (this.version !== treeVersion()) return false;
-    const v = this.values;
     const positions = this.positions;
-    const quaternions = this.quaternions;
-    const scales = this.scales;
-    for (let i = 0, k = 0; i < positions.length; i++, k += 10) {
-      const p = positions[i];
-      const q = quaternions[i];
-      const s = scales[i];
-      if (
-        p.x !== v[k] ||
-        p.y !== v[k + 1] ||
-        p.z !== v[k + 2] ||
-        q.x !== v[k + 3] ||
-        q.y !== v[k + 4] ||
-        q.z !== v[k + 5] ||
-        q.w !== v[k + 6] ||
-        s.x !== v[k + 7] ||
-        s.y !== v[k + 8] ||
-        s.z !== v[k + 9]
-      ) {
+    for (let i = 0; i < positions.length; i++) {
+      if (!samePose(this.values, i * POSE_SLOTS, positions[i], this.quaternions[i], this.scales[i]))
         return false;
-      }
     }
     return true;
   }
@@ -59,24 +42,9 @@ export class PoseChain {
       return;
     }
     this.version = version;
-    const v = this.values;
     const positions = this.positions;
-    const quaternions = this.quaternions;
-    const scales = this.scales;
-    for (let i = 0, k = 0; i < positions.length; i++, k += 10) {
-      const p = positions[i];
-      const q = quaternions[i];
-      const s = scales[i];
-      v[k] = p.x;
-      v[k + 1] = p.y;
-      v[k + 2] = p.z;
-      v[k + 3] = q.x;
-      v[k + 4] = q.y;
-      v[k + 5] = q.z;
-      v[k + 6] = q.w;
-      v[k + 7] = s.x;
-      v[k + 8] = s.y;
-      v[k + 9] = s.z;
+    for (let i = 0; i < positions.length; i++) {
+      writePose(this.values, i * POSE_SLOTS, positions[i], this.quaternions[i], this.scales[i]);
     }
   }
 
@@ -91,8 +59,8 @@ export class PoseChain {
       this.quaternions.push(n.quaternion);
       this.scales.push(n.scale);
     }
-    if (this.values.length !== this.positions.length * 10) {
-      this.values = new Float64Array(this.positions.length * 10);
+    if (this.values.length !== this.positions.length * POSE_SLOTS) {
+      this.values = new Float64Array(this.positions.length * POSE_SLOTS);
     }
     return true;
   }

@@ -2,7 +2,7 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
 import { Component } from "../scene/Component";
 import { makeRotationLazy, setQuaternionQuietly } from "../scene/LazyEuler";
-import { type AncestorMemo, type AncestryHolder, unknownAncestry } from "./AncestorMemo";
+import { type AncestorMemo, type AncestryHolder, DEEPER, unknownAncestry } from "./AncestorMemo";
 import {
   entryAt,
   handleGeneration,
@@ -14,8 +14,9 @@ import {
 } from "./BodyPoseReader";
 import { type ColliderShape, checkShape, DEFAULT_SHAPE, rapierShape, type Vec3Like } from "./ColliderShape";
 import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from "./CollisionGroups";
-import { PhysicsWorld, POSE_SLOTS } from "./PhysicsWorld";
+import { PhysicsWorld } from "./PhysicsWorld";
 import { PoseChain } from "./PoseChain";
+import { POSE_SLOTS, writePose } from "./PoseSlots";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
 
@@ -32,6 +33,9 @@ const _scale = new THREE.Vector3();
 const _m = new THREE.Matrix4();
 const _inv = new THREE.Matrix4();
 const ONE = new THREE.Vector3(1, 1, 1);
+/** The library's events for a collider whose body does or does not report its contacts. */
+const activeEvents = (reports: boolean) =>
+  reports ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE;
 /** Relative change of world scale below which the collider is not rebuilt. */
 const SCALE_EPSILON = 1e-6;
 
@@ -76,9 +80,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
   /** @internal Where the node stands in its tree, kept while the tree does not change (see AncestorMemo). */
   ancestryVersion = -1;
   /** @internal */
-  ancestryHang = 2;
-  /** @internal */
-  ancestryLink: THREE.Object3D | null = null;
+  ancestryHang = DEEPER;
   /** @internal */
   ancestryPosition: THREE.Vector3 | null = null;
   /** @internal */
@@ -185,7 +187,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
   set reportsContacts(value: boolean) {
     if (value === this._reportsContacts) return;
     this._reportsContacts = value;
-    this.collider?.setActiveEvents(value ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
+    this.collider?.setActiveEvents(activeEvents(value));
     if (value) return;
     for (const other of this.touching) {
       if (other._reportsContacts) continue;
@@ -530,9 +532,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
     const desc = new RAPIER.ColliderDesc(this.rapier)
       .setSensor(this._isTrigger)
       .setCollisionGroups(interactionGroups(this._group, this._mask))
-      .setActiveEvents(
-        this._reportsContacts ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE,
-      )
+      .setActiveEvents(activeEvents(this._reportsContacts))
       // Reports kinematic-static, kinematic-kinematic and trigger pairs too, which the game relies on.
       .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL);
     if (c) desc.setTranslation(c.x * ws.x, c.y * ws.y, c.z * ws.z);
@@ -541,21 +541,13 @@ export class RigidBody3D extends Component implements AncestryHolder {
 
   /** Notes the node's local transform as seen now, to notice later writes by game code. */
   private remember(node: THREE.Object3D): void {
-    const s = this.world!.seenPoses;
-    const k = this.entryIndex * POSE_SLOTS;
-    const p = node.position;
-    const q = node.quaternion;
-    const sc = node.scale;
-    s[k] = p.x;
-    s[k + 1] = p.y;
-    s[k + 2] = p.z;
-    s[k + 3] = q.x;
-    s[k + 4] = q.y;
-    s[k + 5] = q.z;
-    s[k + 6] = q.w;
-    s[k + 7] = sc.x;
-    s[k + 8] = sc.y;
-    s[k + 9] = sc.z;
+    writePose(
+      this.world!.seenPoses,
+      this.entryIndex * POSE_SLOTS,
+      node.position,
+      node.quaternion,
+      node.scale,
+    );
     this.seenParent = node.parent;
   }
 
