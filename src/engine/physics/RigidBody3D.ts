@@ -17,6 +17,7 @@ import { ALL_GROUPS_MASK, checkGroup, DEFAULT_GROUP, interactionGroups } from ".
 import { PhysicsWorld } from "./PhysicsWorld";
 import { PoseChain } from "./PoseChain";
 import { POSE_SLOTS, writePose } from "./PoseSlots";
+import { unwatchPose, watchPose } from "./PoseWatch";
 
 export type BodyType = "dynamic" | "kinematic" | "static";
 
@@ -65,6 +66,11 @@ export class RigidBody3D extends Component implements AncestryHolder {
   private _lockRotations = false;
   private seenParent: THREE.Object3D | null = null;
   private teleport = false;
+  /**
+   * @internal Set by every write to the node's position, rotation or scale while the body is in a world (see
+   * PoseWatch): while it stays unset, the pass before the step need not read the node's pose at all.
+   */
+  poseWritten = true;
   /** No step has run since the body was made: where its node is put now is where it starts, not a motion. */
   private unstepped = true;
   /** The node's Euler angles follow its quaternion only when read (see LazyEuler). */
@@ -293,6 +299,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.nodePosition = node.position;
     this.nodeQuaternion = node.quaternion;
     this.nodeScale = node.scale;
+    watchPose(node, this);
     this.entryIndex = handleIndex(rb.handle);
     this.entryGeneration = handleGeneration(rb.handle);
     world.reservePose(this.entryIndex);
@@ -304,6 +311,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.seenMatrix.set(node.matrixWorld.elements);
     this.seenChain.reset();
     this.teleport = false;
+    this.poseWritten = false;
     this.unstepped = true;
     unknownAncestry(this);
   }
@@ -325,6 +333,8 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.pendingLinvel.set(0, 0, 0);
     this.pendingAngvel.set(0, 0, 0);
     unknownAncestry(this);
+    unwatchPose(this.node, this);
+    this.poseWritten = true;
   }
 
   /**
@@ -339,6 +349,7 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.rapier = null;
     this.world = null;
     this.index = -1;
+    unwatchPose(this.node, this);
   }
 
   /**
@@ -353,6 +364,9 @@ export class RigidBody3D extends Component implements AncestryHolder {
     const placing = this.unstepped;
     this.unstepped = false;
     if (this._type === "dynamic") {
+      // Nothing wrote the node's pose since the body last looked, and it hangs where it did.
+      if (!this.poseWritten && !this.teleport && (sameParent || node.parent === this.seenParent)) return;
+      this.poseWritten = false;
       const s = poses;
       const k = this.entryIndex * POSE_SLOTS;
       const p = this.nodePosition;
@@ -420,6 +434,12 @@ export class RigidBody3D extends Component implements AncestryHolder {
     const rb = this.rb!;
     const entry = entryAt(entries, this.entryIndex, this.entryGeneration);
     if (isAsleepAt(rb, entry)) return;
+    this.placeNode(ancestors, rb, entry, poses);
+    // Those were the body's own writes: nothing else runs between the passes.
+    this.poseWritten = false;
+  }
+
+  private placeNode(ancestors: AncestorMemo, rb: RAPIER.RigidBody, entry: number, poses: Float64Array): void {
     readPositionAt(rb, entry);
     const node = this.node;
     ancestors.moving(node);

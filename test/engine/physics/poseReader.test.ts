@@ -113,7 +113,7 @@ describe("reading poses back", () => {
     expect(isAsleep(rb)).toBe(true);
     const settled = resting.node.position.clone();
     frame(5);
-    expect(resting.node.position).toEqual(settled);
+    expect(resting.node.position.toArray()).toEqual(settled.toArray());
     rb.setLinvel({ x: 0, y: 4, z: 0 }, true);
     frame(5);
     expect(isAsleep(rb)).toBe(false);

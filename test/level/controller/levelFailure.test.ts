@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
-import { LEVEL_MISSING_TIP } from "../../../src/level/controller/GameScene";
+import { RigidBody3D } from "../../../src/engine/physics/RigidBody3D";
+import { getComponentInChildren } from "../../../src/engine/scene/components";
+import { type GameScene, LEVEL_MISSING_TIP } from "../../../src/level/controller/GameScene";
 import { LevelStartFee } from "../../../src/level/controller/LevelStartFee";
 import { LoadGameUI } from "../../../src/script/LoadGameUI";
 import { MainUI } from "../../../src/script/MainUI";
@@ -10,6 +12,7 @@ import { LevelFailedError } from "../../../tools/levelPlayer";
 import { levelFile } from "../fixtures/levelRecords";
 import { data, fixtureSession, floor, hero, heroine, walkToHeroine } from "../fixtures/levelSession";
 
+const heroBody = (gs: GameScene) => getComponentInChildren(gs.mainSick!, RigidBody3D)!;
 const tips = () =>
   Engine.stage.children.filter((c): c is TipUI => c instanceof TipUI).map((t) => t.txtTip.text);
 const onStage = (cls: abstract new (...args: never[]) => unknown) =>
@@ -22,8 +25,8 @@ describe("a level whose physics world fails", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     s.pressStart();
     s.engine.advance(10);
-    // Out of every bound the level check holds files to: the physics library panics on it.
-    gs.mainSick!.position.x = 1e39;
+    // A pose no number stands for, on the hero's body itself: the physics library panics on it.
+    heroBody(gs).node.position.set(Number.NaN, Number.NaN, Number.NaN);
     for (let i = 0; i < 120 && !gs.exited; i++) s.engine.advance(1);
     expect(tips()).toContain(LEVEL_MISSING_TIP);
     s.engine.advance(120);
@@ -53,7 +56,7 @@ describe("a level whose physics world fails", () => {
     const s = await fixtureSession(walkToHeroine());
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     Engine.timer.frameOnce(10, s.gs.build, () => {
-      s.gs.mainSick!.position.x = 1e39;
+      heroBody(s.gs).node.position.set(Number.NaN, Number.NaN, Number.NaN);
     });
     expect(() => s.play([], 600)).toThrow(
       new LevelFailedError("the physics world failed: RuntimeError: unreachable"),
