@@ -334,7 +334,6 @@ export class RigidBody3D extends Component implements AncestryHolder {
     this.pendingAngvel.set(0, 0, 0);
     unknownAncestry(this);
     unwatchPose(this.node, this);
-    this.poseWritten = true;
   }
 
   /**
